@@ -1,0 +1,20 @@
+import type { Backend } from './types';
+
+export * from './types';
+
+let active: Backend | null = null;
+
+/** The back end the app talks to; set once by start-up (or by a test). */
+export function backend(): Backend {
+  if (!active) throw new Error('The back end is not initialised');
+  return active;
+}
+
+export function hasBackend(): boolean {
+  return active !== null;
+}
+
+/** Installs the back end (start-up, or tests with the memory adapter). */
+export function setBackend(next: Backend | null): void {
+  active = next;
+}

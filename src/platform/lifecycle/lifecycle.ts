@@ -1,0 +1,61 @@
+import { ChangeNotifier } from '../../shared/change_notifier';
+
+/** The app's life-cycle states, after the mobile toolkits' names. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
+
+export interface LifecycleApi {
+  readonly state: AppLifecycleState;
+  /** Listener runs after each change of `state`. Returns the remover. */
+  addListener(listener: () => void): () => void;
+}
+
+/** True while the app is in the foreground (resumed or merely inactive, e.g. unfocused). */
+export function isForeground(state: AppLifecycleState): boolean {
+  return state === 'resumed' || state === 'inactive';
+}
+
+/** A life-cycle source whose state is set by hand: tests, and the base of the web one. */
+export class ManualLifecycle extends ChangeNotifier implements LifecycleApi {
+  constructor(private current: AppLifecycleState = 'resumed') {
+    super();
+  }
+
+  get state(): AppLifecycleState {
+    return this.current;
+  }
+
+  set(state: AppLifecycleState): void {
+    if (state === this.current) return;
+    this.current = state;
+    this.notifyListeners();
+  }
+}
+
+/** The browser's life cycle: `visibilitychange`, `pagehide`/`pageshow`, focus and blur. */
+export function createWebLifecycle(doc: Document = document, win: Window = window): ManualLifecycle {
+  const compute = (): AppLifecycleState => {
+    if (doc.visibilityState === 'hidden') return 'hidden';
+    return doc.hasFocus() ? 'resumed' : 'inactive';
+  };
+  const lifecycle = new ManualLifecycle(compute());
+  const update = () => lifecycle.set(compute());
+  doc.addEventListener('visibilitychange', update);
+  win.addEventListener('focus', update);
+  win.addEventListener('blur', update);
+  win.addEventListener('pageshow', update);
+  win.addEventListener('pagehide', () => lifecycle.set('paused'));
+  return lifecycle;
+}
+
+let active: LifecycleApi | null = null;
+
+/** The app's life-cycle source (created on first use in the browser). */
+export function appLifecycle(): LifecycleApi {
+  active ??= createWebLifecycle();
+  return active;
+}
+
+/** Replaces the life-cycle source (tests only). */
+export function setAppLifecycle(next: LifecycleApi): void {
+  active = next;
+}
