@@ -1,3 +1,5 @@
 import { createRoot } from 'react-dom/client';
 
-createRoot(document.getElementById('root')!).render(<div id="app-root">Rekivo</div>);
+import { MyApp } from "./app/rekivo_app";
+
+createRoot(document.getElementById("root")!).render(<MyApp />);
