@@ -15,6 +15,16 @@ export interface RouteOptions {
   readonly barrierColor?: string;
   /** Popups only: the accessible label of the barrier. */
   readonly barrierLabel?: string;
+  /**
+   * Popups only: centre the content over the barrier (default true). When false the content is laid
+   * over the whole area and places itself (bottom sheets, full-screen dialogs).
+   */
+  readonly centered?: boolean;
+  /**
+   * Length of the opening and closing transition in milliseconds (default 0). A popped route stays on
+   * screen, inert, for this long; `exited` settles afterwards.
+   */
+  readonly transitionMs?: number;
 }
 
 /** One entry of the stack. `result` settles when the route leaves the stack. */
@@ -27,6 +37,8 @@ export interface AppRoute<T = unknown> {
   readonly result: Promise<T | undefined>;
   /** Topmost route of the stack. */
   readonly isCurrent: boolean;
+  /** Settles once the route has left the stack and its closing transition has ended. */
+  readonly exited: Promise<void>;
   /** Still on the stack. */
   readonly isActive: boolean;
   /** True when it is the first route of the stack. */
@@ -60,6 +72,20 @@ export interface AppNavigatorApi {
   /** Removes one route wherever it stands. */
   removeRoute(route: AppRoute): void;
   addObserver(observer: RouteObserver): () => void;
-  /** Change listener (any change of the stack). */
+  /** Change listener (any change of the stack, of a route's pop guards or of the root back handler). */
   addListener(listener: () => void): () => void;
+  /**
+   * Sets the handler of a back request that no route takes (the stack cannot pop and no guard
+   * refuses). It returns true when it handled the request; otherwise the platform's default runs
+   * (leaving the app). Returns the remover; a newer handler replaces an older one.
+   */
+  setRootBackHandler(handler: () => boolean): () => void;
+  /**
+   * Handles one back request (browser back button, system back gesture): consults the current
+   * route's guards, pops when it can, else asks the root back handler. Resolves whether it was
+   * handled; false means the platform's default should run.
+   */
+  handleBack(): Promise<boolean>;
+  /** Whether a back request would be taken by the app (a route can pop, a guard or root handler exists). */
+  readonly wantsBack: boolean;
 }
