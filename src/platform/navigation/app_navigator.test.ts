@@ -32,7 +32,7 @@ describe('AppNavigator stack', () => {
   it('pushes on top, pops with a result that settles the route and never pops the last route', async () => {
     const navigator = createNavigator();
     const home = page('home');
-    const detail = page('detail');
+    const detail = pageRoute<string>(() => null, { name: 'detail' });
     void navigator.push(home);
     const result = navigator.push<string>(detail);
 
@@ -193,7 +193,7 @@ describe('AppNavigator maybePop and guards', () => {
     await expect(navigator.maybePop()).resolves.toBe(false);
     expect(guard).not.toHaveBeenCalled();
 
-    const result = navigator.push<number>(popup('dialog'));
+    const result = navigator.push(popupRoute<number>(() => null));
     await expect(navigator.maybePop(7)).resolves.toBe(true);
     await expect(result).resolves.toBe(7);
   });

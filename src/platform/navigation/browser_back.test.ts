@@ -1,13 +1,15 @@
-import { JSDOM } from 'jsdom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator, pageRoute, popupRoute, type AppNavigator } from './app_navigator';
 import { bindBrowserBack, type BrowserBackBinding } from './browser_back';
 
 /** A browser window of its own per test, so history entries never leak between tests. */
 function freshWindow(): Window {
-  const dom = new JSDOM('<!doctype html><p>app</p>', { url: 'https://rekivo.test/' });
-  return dom.window as unknown as Window;
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  frames.push(frame);
+  return frame.contentWindow!;
 }
+const frames: HTMLIFrameElement[] = [];
 
 /** Presses the browser's back button and lets the app handle the popstate. */
 async function pressBack(win: Window): Promise<void> {
@@ -26,6 +28,7 @@ function bind(navigator: AppNavigator, win: Window): BrowserBackBinding {
 
 afterEach(() => {
   for (const binding of bindings.splice(0)) binding.dispose();
+  for (const frame of frames.splice(0)) frame.remove();
 });
 
 function stack(...names: string[]): AppNavigator {
