@@ -1,0 +1,1 @@
+export { RekivoConnection, signInProbeLimitMs } from './rekivo_connection';
