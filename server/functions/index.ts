@@ -31,10 +31,10 @@ export const FUNCTIONS_REGION = 'asia-southeast1';
 const PREFIX = `/functions/${FUNCTIONS_REGION}/`;
 const NAME_PATTERN = /^[A-Za-z][A-Za-z0-9_-]{0,62}$/;
 
-function sendError(res: ServerResponse, error: CallableError, headers: Record<string, string> = {}): void {
+function sendError(res: ServerResponse, error: CallableError, headers: Record<string, string> = {}, httpStatus = statusOf(error.code)): void {
   const body: { status: string; message: string; details?: unknown } = { status: error.status, message: error.message };
   if (error.details !== undefined) body.details = error.details;
-  sendJson(res, statusOf(error.code), { error: body }, headers);
+  sendJson(res, httpStatus, { error: body }, headers);
 }
 
 /** Maps a refused request of the body reader to the callable error of the same meaning. */
@@ -56,7 +56,7 @@ export function createFunctionsModule(options: FunctionsModuleOptions): Function
   const serve = async (req: IncomingMessage, res: ServerResponse, name: string): Promise<void> => {
     if (req.method !== 'POST') {
       req.resume();
-      return sendError(res, new CallableError('invalid-argument', 'Callable functions accept POST only.'), { Allow: 'POST' });
+      return sendError(res, new CallableError('invalid-argument', 'Callable functions accept POST only.'), { Allow: 'POST' }, 405);
     }
     const handler = NAME_PATTERN.test(name) ? handlers.get(name) : undefined;
     if (!handler) {
@@ -74,7 +74,7 @@ export function createFunctionsModule(options: FunctionsModuleOptions): Function
       body = await readJsonObject(req, limit);
     } catch (error) {
       if (error instanceof RequestError) {
-        return sendError(res, fromRequestError(error), error.status === 413 ? { Connection: 'close' } : {});
+        return sendError(res, fromRequestError(error), error.status === 413 ? { Connection: 'close' } : {}, error.status);
       }
       throw error;
     }
