@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { BackendError } from '../../platform/backend';
 import { NetworkError } from '../../platform/http/http';
+import { GoogleSignInError } from '../../platform/google_sign_in/types';
 import {
-  GoogleSignInError,
   RekivoFailure,
   TimeoutError,
   failureSourceBrand,
   genericFailureMessage,
-  googleSignInCancelCode,
   type RekivoFailureSource,
 } from './index';
 
@@ -20,7 +19,7 @@ class AppFailure extends Error implements RekivoFailureSource {
   constructor(
     message: string,
     readonly code: string | null = null,
-    readonly cause: unknown = null,
+    override readonly cause: unknown = null,
     readonly uncertain = false,
   ) {
     super(message);
@@ -112,23 +111,25 @@ describe('RekivoFailure.from error types', () => {
   });
 
   it('makes a cancelled Google sign-in silent', () => {
-    expect(shown(RekivoFailure.from(new GoogleSignInError(googleSignInCancelCode), 'Could not continue with Google.'))).toEqual({
+    expect(shown(RekivoFailure.from(new GoogleSignInError('canceled', 'closed'), 'Could not continue with Google.'))).toEqual({
       kind: 'cancelled',
       title: '',
       message: genericFailureMessage,
     });
-    expect(RekivoFailure.from(new GoogleSignInError(googleSignInCancelCode)).message).toBe('');
+    expect(RekivoFailure.from(new GoogleSignInError('canceled', 'closed')).message).toBe('');
   });
 
-  it.each(['network_error', 'Network Error while signing in', 'auth/network-request-failed'])(
-    'treats a Google sign-in error described as %s as a lost connection',
-    (description) => {
-      expect(RekivoFailure.from(new GoogleSignInError('unknown', description)).kind).toBe('connection');
-    },
-  );
+  it.each([
+    ['unknown', 'network_error'],
+    ['unknown', 'Network Error while signing in'],
+    ['unknown', 'auth/network-request-failed'],
+    ['network-error', 'The sign-in script could not load'],
+  ] as const)('treats a Google sign-in error %s described as %s as a lost connection', (code, description) => {
+    expect(RekivoFailure.from(new GoogleSignInError(code, description)).kind).toBe('connection');
+  });
 
-  it('shows the fallback for any other Google sign-in error', () => {
-    const failure = RekivoFailure.from(new GoogleSignInError('provider-configuration-error'), 'Could not continue with Google. Try again or use email.');
+  it.each(['unavailable', 'unknown'] as const)('shows the fallback for the Google sign-in code %s', (code) => {
+    const failure = RekivoFailure.from(new GoogleSignInError(code, 'No client id'), 'Could not continue with Google. Try again or use email.');
     expect(shown(failure)).toEqual({
       kind: 'general',
       title: 'Couldn’t complete that',

@@ -1,7 +1,7 @@
 import { BackendError } from '../../platform/backend';
+import { GoogleSignInError } from '../../platform/google_sign_in/types';
 import { NetworkError } from '../../platform/http/http';
 import { isRekivoFailureSource } from './failure_source';
-import { GoogleSignInError, googleSignInCancelCode } from './google_sign_in_error';
 import { isTimeoutError } from './timeout_error';
 
 /** The category of a failure; it picks the feedback dialog's icon. */
@@ -145,9 +145,12 @@ function failureFrom(error: unknown, fallback: string): RekivoFailure {
   }
 
   if (source instanceof GoogleSignInError) {
-    if (source.code === googleSignInCancelCode) return cancelledFailure;
-    const description = `${source.code} ${source.message}`.toLowerCase();
-    if (['network_error', 'network error', 'network-request-failed'].some((s) => description.includes(s))) {
+    if (source.code === 'canceled') return cancelledFailure;
+    const description = source.message.toLowerCase();
+    if (
+      source.code === 'network-error' ||
+      ['network_error', 'network error', 'network-request-failed'].some((s) => description.includes(s))
+    ) {
       code = 'network-request-failed';
     }
   }
@@ -169,10 +172,11 @@ function failureFrom(error: unknown, fallback: string): RekivoFailure {
 
 /**
  * The code of an error reported by platform code (device ports reject with `{code}` errors), or
- * null. Network errors are recognised by type, not by code.
+ * null.
  */
 function platformCode(source: unknown): string | null {
-  if (source instanceof NetworkError) return null;
+  // Network errors are told by type, and the Google sign-in library's codes are its own.
+  if (source instanceof NetworkError || source instanceof GoogleSignInError) return null;
   if (typeof source !== 'object' || source === null) return null;
   const code = (source as { code?: unknown }).code;
   return typeof code === 'string' && code.length > 0 ? code : null;
