@@ -26,6 +26,8 @@ export interface MemoryAuthControls {
   registerGoogleAccount(idToken: string, account: { readonly uid?: string; readonly email: string; readonly displayName?: string | null }): void;
   /** Addresses a reset e-mail was "sent" to, oldest first (known accounts only). */
   readonly resetEmails: readonly string[];
+  /** Follows the reset link sent to `email`: sets the new password (the link works once). */
+  completePasswordReset(email: string, newPassword: string): void;
   /** The user's current password, or undefined. */
   passwordOf(uid: string): string | undefined;
   /** Treat the last sign-in as old, so sensitive changes need re-authentication. */
@@ -280,6 +282,14 @@ export function createMemoryAuth(options: MemoryAuthOptions = {}): MemoryAuth {
     },
     get resetEmails() {
       return [...resetEmails];
+    },
+    completePasswordReset(email, newPassword) {
+      const entry = byEmail(email);
+      if (!entry?.email || !resetEmails.includes(entry.email)) throw authError('expired-action-code', 'No reset link was sent to this address.');
+      checkNewPassword(newPassword);
+      entry.password = newPassword;
+      resetEmails.splice(0, resetEmails.length, ...resetEmails.filter((sent) => sent !== entry.email));
+      failures.delete(normalizeEmail(entry.email));
     },
     passwordOf(uid) {
       return users.get(uid)?.password;
