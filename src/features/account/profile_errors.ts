@@ -1,3 +1,5 @@
+import { TimeoutError } from '../../shared/failure';
+
 /**
  * Errors raised by the profile store. Screens turn them into words through the failure model; the
  * message of each is already the text a user may read.
@@ -14,9 +16,7 @@ export class ProfileStateError extends Error {
 }
 
 /** A profile transaction did not finish within its limit. The write may still land later. */
-export class ProfileTimeoutError extends Error {
-  override readonly name = 'TimeoutError';
-
+export class ProfileTimeoutError extends TimeoutError {
   constructor(readonly limitMs: number) {
     super(`Profile write did not finish within ${limitMs / 1000} s`);
   }
