@@ -197,10 +197,9 @@ export function createAuthModule(options: AuthModuleOptions): AuthModule {
       sendJson(res, 200, startSession(account, now()));
     },
 
-    'POST /auth/v1/signInWithGoogle': async (req, res) => {
+    'POST /auth/v1/signInWithGoogle': async (req) => {
       await readJsonObject(req, BODY_LIMIT);
       fail(400, 'operation-not-allowed', 'Google sign-in is not enabled on this server.');
-      void res;
     },
 
     'POST /auth/v1/sendPasswordReset': async (req, res) => {
