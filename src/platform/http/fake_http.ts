@@ -7,6 +7,7 @@ export interface FakeHttpRequest {
   readonly headers: Readonly<Record<string, string>>;
   readonly body: HttpRequestOptions['body'];
   readonly timeoutMs: number | undefined;
+  readonly cache: RequestCache | undefined;
 }
 
 /** An HTTP client for tests: a handler answers each request; `requests` records them in order. */
@@ -43,6 +44,7 @@ export function fakeHttp(handler: (request: FakeHttpRequest) => HttpResponse | P
         headers: { ...(options.headers ?? {}) },
         body: options.body,
         timeoutMs: options.timeoutMs,
+        cache: options.cache,
       };
       requests.push(request);
       const signal = options.signal;

@@ -33,6 +33,8 @@ export interface HttpRequestOptions {
   readonly signal?: AbortSignal;
   /** The fetch mode; "no-cors" yields an opaque response. */
   readonly mode?: RequestMode;
+  /** The browser-cache mode; "no-store" reads past the cache. */
+  readonly cache?: RequestCache;
 }
 
 /** Response headers; names are case-insensitive. */
@@ -118,6 +120,7 @@ export const webHttp = {
         headers: options.headers,
         body: options.body,
         mode: options.mode,
+        cache: options.cache,
         signal: exchange.controller.signal,
       });
     } catch (error) {
