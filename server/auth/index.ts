@@ -55,6 +55,7 @@ const BODY_LIMIT = 64 * 1024;
 /** A sign-in within this time counts as recent for a password change. */
 const RECENT_LOGIN_MS = 5 * 60 * 1000;
 const CLOCK_SKEW_SECONDS = 60;
+const TOKEN_CACHE_SIZE = 4096;
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function sha256(text: string): string {
@@ -138,12 +139,30 @@ export function createAuthModule(options: AuthModuleOptions): AuthModule {
     return { user: wireUser(account), idToken: mintIdToken(account, authTimeMs), refreshToken, expiresIn: ttl };
   };
 
+  // Checked signatures and token revisions are remembered: the same token is verified for every
+  // socket message and callable, and only this module changes a revision.
+  const checkedTokens = new Map<string, IdTokenClaims>();
+  const revisions = new Map<string, number | null>();
+  const revisionOf = (uid: string): number | null => {
+    if (!revisions.has(uid)) revisions.set(uid, store.revisionOf(uid));
+    return revisions.get(uid)!;
+  };
+  const replacePassword = (uid: string, hash: string): void => {
+    store.replacePassword(uid, hash);
+    revisions.delete(uid);
+  };
+
   const verifyClaims = (token: string): IdTokenClaims | null => {
-    const claims = readSignedToken(keys, token);
-    if (!claims || claims.aud !== options.projectId || claims.iss !== issuer) return null;
+    let claims = checkedTokens.get(token) ?? null;
+    if (!claims) {
+      claims = readSignedToken(keys, token);
+      if (!claims || claims.aud !== options.projectId || claims.iss !== issuer) return null;
+      if (checkedTokens.size >= TOKEN_CACHE_SIZE) checkedTokens.delete(checkedTokens.keys().next().value!);
+      checkedTokens.set(token, claims);
+    }
     const seconds = now() / 1000;
     if (claims.exp <= seconds || claims.iat > seconds + CLOCK_SKEW_SECONDS) return null;
-    if (store.revisionOf(claims.sub) !== claims.rev) return null;
+    if (revisionOf(claims.sub) !== claims.rev) return null;
     return claims;
   };
 
@@ -183,6 +202,7 @@ export function createAuthModule(options: AuthModuleOptions): AuthModule {
       if (store.accountByEmail(email)) fail(400, 'email-already-in-use', 'The email address is already in use by another account.');
       const hash = await hashPassword(password, cost);
       const uid = newUid();
+      revisions.delete(uid);
       if (!store.insertAccount(uid, email, hash, now())) {
         fail(400, 'email-already-in-use', 'The email address is already in use by another account.');
       }
@@ -267,7 +287,7 @@ export function createAuthModule(options: AuthModuleOptions): AuthModule {
         fail(403, 'requires-recent-login', 'This operation is sensitive and requires recent authentication. Log in again before retrying.');
       }
       checkNewPassword(password);
-      store.replacePassword(account.uid, await hashPassword(password, cost));
+      replacePassword(account.uid, await hashPassword(password, cost));
       limiter.clear(account.email);
       // Every other session ends; the caller continues in a new one.
       sendJson(res, 200, startSession(store.accountByUid(account.uid)!, claims.auth_time * 1000));
@@ -308,7 +328,7 @@ export function createAuthModule(options: AuthModuleOptions): AuthModule {
       else if (password.length > MAX_PASSWORD_LENGTH) problem = `Use at most ${MAX_PASSWORD_LENGTH} characters.`;
       else if (password !== confirm) problem = 'Passwords do not match.';
       if (problem) return sendHtml(res, 400, resetFormPage(code, account.email, problem));
-      store.replacePassword(account.uid, await hashPassword(password, cost));
+      replacePassword(account.uid, await hashPassword(password, cost));
       limiter.clear(account.email);
       sendHtml(res, 200, resetDonePage());
     },
