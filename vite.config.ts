@@ -1,7 +1,74 @@
-import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appAssets } from './scripts/vite_app_assets';
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, resolve, sep } from 'node:path';
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.txt': 'text/plain; charset=utf-8',
+  '.local': 'text/plain; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.tflite': 'application/octet-stream',
+};
+
+/** The file under `root` that a URL path below /assets/ names, or null when it would leave `root`. */
+function assetFile(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const segments = decoded.split('/').filter((s) => s.length > 0);
+  if (segments.some((s) => s === '..' || s === '.')) return null;
+  const base = resolve(root);
+  const target = resolve(base, ...segments);
+  return target.startsWith(base + sep) ? target : null;
+}
+
+/**
+ * The app reads its run-time files (configuration, licence texts, icons, models, map styles) from
+ * `/assets/...`. This plugin copies the `assets/` folder to `<outDir>/assets/` on build and serves
+ * it from the folder during `vite dev`. Vite's own output goes to a separate folder.
+ */
+function appAssets(folder: string): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'rekivo-app-assets',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use('/assets', (req, res, next) => {
+        if (req.method !== 'GET' && req.method !== 'HEAD') {
+          next();
+          return;
+        }
+        const path = assetFile(folder, (req.url ?? '/').split('?')[0]);
+        // A missing asset is a 404, never the app's page.
+        if (!path || !existsSync(path) || !statSync(path).isFile()) {
+          res.statusCode = path ? 404 : 400;
+          res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+          res.end(path ? 'Not found.' : 'Bad path.');
+          return;
+        }
+        res.setHeader('Content-Type', TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream');
+        res.setHeader('Cache-Control', 'no-cache');
+        createReadStream(path).pipe(res);
+      });
+    },
+    closeBundle() {
+      cpSync(folder, resolve(outDir, 'assets'), { recursive: true });
+    },
+  };
+}
+
 
 // The app is served from the local back end at "/" (and by `vite` during development, with the
 // back end's HTTP and WebSocket endpoints proxied to it). Run-time files live in assets/ and are
