@@ -23,6 +23,18 @@ const kitCss = `
 .rk-select__option[data-active='true'], .rk-select__option:hover { background: rgba(2, 6, 24, 0.06); }
 .rk-option-row { display: flex; align-items: center; justify-content: space-between; gap: 12px; width: 100%; min-height: 52px; padding: 0 16px; border: none; background: transparent; text-align: left; cursor: pointer; box-sizing: border-box; }
 .rk-option-row:focus-visible { outline: 2px solid ${RekivoTheme.deepGreen}; outline-offset: -2px; }
+
+.rk-chip { display: inline-flex; align-items: center; box-sizing: border-box; min-height: 32px; padding: 5px 4px; border: 1px solid ${RekivoTheme.outlineGrey}; border-radius: 9999px; background: ${RekivoTheme.surfaceWhite}; cursor: pointer; }
+.rk-chip > span { padding: 0 8px; }
+.rk-chip[aria-pressed='true'], .rk-chip[aria-checked='true'] { background: ${RekivoTheme.mint}; }
+.rk-chip:focus-visible { outline: none; border: 2px solid ${RekivoTheme.deepGreen}; padding: 4px 3px; }
+.rk-search { display: flex; align-items: center; box-sizing: border-box; width: 100%; border: 1px solid ${RekivoTheme.outlineGrey}; border-radius: 32px; background: ${RekivoTheme.surfaceWhite}; }
+.rk-search:focus-within { border-color: ${RekivoTheme.deepGreen}; }
+.rk-search[data-disabled='true'] { border-color: transparent; }
+.rk-search input { flex: 1; min-width: 0; border: none; outline: none; background: transparent; padding: 11px 16px 11px 0; }
+.rk-search input::placeholder { color: ${RekivoTheme.steel}; }
+.rk-outlined-help { display: inline-flex; align-items: center; justify-content: center; min-height: 48px; padding: 12px 20px; border: 1px solid ${RekivoTheme.helpOutline}; border-radius: 9999px; background: transparent; cursor: pointer; }
+.rk-outlined-help:focus-visible { outline: 2px solid ${RekivoTheme.deepGreen}; outline-offset: 2px; }
 `;
 
 const STYLE_ID = 'rekivo-kit';

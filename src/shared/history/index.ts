@@ -1,0 +1,10 @@
+export { RekivoHistoryFilter, type RekivoHistoryFilterProps } from './history_filter';
+export { RekivoHistorySearch, type RekivoHistorySearchProps } from './history_search';
+export { showRekivoOptionsSheet, type RekivoOptionsSheetRequest } from './options_sheet';
+export { RekivoCenteredPageState, type RekivoCenteredPageStateProps } from './centered_page_state';
+export { RekivoStateViewport } from './state_viewport';
+export { DesignPage, designActionBelow, type DesignPageProps } from './design_page';
+export { DesignDetailRow, detailRowStacked, type DesignDetailRowProps } from './design_detail_row';
+export { DesignPoints, type DesignPointsProps } from './design_points';
+export { DesignGuideDialog, type DesignGuideDialogProps } from './design_guide_dialog';
+export { TransactionHelp, type TransactionHelpProps } from './transaction_help';
