@@ -43,6 +43,24 @@ describe('start-up', () => {
     await page.close();
   });
 
+  it('registers the font families the theme names, including weight 550 and the icon font', async () => {
+    const page = await newPhonePage(browser);
+    await openApp(page);
+    const loaded = await page.evaluate(async () => {
+      const faces = async (font: string, text?: string) => (await document.fonts.load(font, text)).length;
+      return {
+        body: await faces('550 16px VozeZazeviz', 'Rekivo ₱'),
+        heading: await faces('700 16px HomeMontserrat', 'Rekivo'),
+        google: await faces('500 16px GoogleSans', 'Continue with Google'),
+        icons: await faces('400 24px "Material Symbols Rounded"', '\ue88a'),
+        unknown: await faces('16px NoSuchFamily', 'x'),
+      };
+    });
+    expect(loaded).toEqual({ body: expect.any(Number), heading: 1, google: 1, icons: 1, unknown: 0 });
+    expect(loaded.body).toBeGreaterThan(0);
+    await page.close();
+  });
+
   it.each([
     ['a malformed .env.local', '/assets/.env.local', 'ENABLE_HOSTED_WITHDRAWALS="true', /Unclosed quote for ENABLE_HOSTED_WITHDRAWALS in \.env\.local/],
     ['a back end of another project', '/auth/v1/config', JSON.stringify({ projectId: 'someone-else' }), /This build must use Firebase project rekivo-local\./],
