@@ -1,6 +1,7 @@
 import { useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
 import { backend } from '../../platform/backend';
 import { useAfterFrame } from '../../shared/after_frame';
+import type { ProfileImage } from '../account/recycler_profile';
 import type { JunkShop } from '../map/junk_shop';
 import type { MissionController } from '../missions/mission_controller';
 import type { ProgressionController } from '../progression/progression_controller';
@@ -19,8 +20,8 @@ export interface HomeScreenProps {
   readonly active: boolean;
   /** The profile's full name, or null before the profile has loaded. */
   readonly fullName: string | null;
-  /** The profile photo (an image URL), or null. */
-  readonly photo: string | null;
+  /** The profile photo, or null. */
+  readonly photo: ProfileImage | null;
   readonly onOpenProfile: () => void;
   readonly onOpenPile: () => void;
   readonly onOpenMap: () => void;

@@ -1,3 +1,4 @@
+import type { ProfileImage } from '../account/recycler_profile';
 import { StandInTab } from '../home/stand_in_tab';
 import type { JunkShop } from './junk_shop';
 import type { MapPresenceController } from './map_presence_controller';
@@ -14,8 +15,8 @@ export interface MapScreenProps {
   readonly presence: MapPresenceController;
   /** Grows by one each time the Map tab is selected. */
   readonly openCount: number;
-  /** Avatar image of the signed-in profile (an image URL), or null. */
-  readonly avatar: string | null;
+  /** Avatar image of the signed-in profile, or null. */
+  readonly avatar: ProfileImage | null;
   readonly profileUid: string | null;
 }
 

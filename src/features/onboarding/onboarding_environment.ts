@@ -1,26 +1,12 @@
 import { useEffect, useState } from 'react';
 import { appLifecycle } from '../../platform/lifecycle/lifecycle';
 import { useIsRouteCurrent } from '../../platform/navigation/navigator';
+import { useViewport } from '../../shared/responsive';
 import { useTickerEnabled } from '../../shared/ticker_mode';
 
 /** Whether the platform asks to disable animations (the reduce-motion setting). */
 export function usePrefersReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(() => reducedMotionQuery()?.matches ?? false);
-  useEffect(() => {
-    const query = reducedMotionQuery();
-    if (!query) return;
-    const update = () => setReduced(query.matches);
-    update();
-    query.addEventListener('change', update);
-    return () => query.removeEventListener('change', update);
-  }, []);
-  return reduced;
-}
-
-function reducedMotionQuery(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)')
-    : null;
+  return useViewport().disableAnimations;
 }
 
 /** Whether the app is in the foreground (resumed, or no state reported yet). */
