@@ -1,0 +1,12 @@
+export { RekivoMotion } from './rekivo_motion';
+export { easeOutCubic, cubicBezier, EASE_OUT_CUBIC_CSS } from './curves';
+export { AnimationController, browserFrames, type FrameScheduler } from './animation_controller';
+export { useAnimationController } from './use_controller';
+export { RekivoDecorativeMotion, DECORATIVE_MOTION_KEY } from './decorative_motion';
+export { RekivoBusyIndicator, RekivoLinearBusyIndicator, type RekivoBusyIndicatorProps } from './busy_indicator';
+export { RekivoButtonContent, type RekivoButtonContentProps } from './button_content';
+export { RekivoReveal, type RekivoRevealProps } from './reveal';
+export { RekivoAnimatedNumber, type RekivoAnimatedNumberProps } from './animated_number';
+export { RekivoIllustrationCue } from './illustration_cue';
+export { RekivoIllustrationFeedback, type RekivoIllustrationFeedbackProps } from './illustration_feedback';
+export { installMotionStyles } from './motion_css';
