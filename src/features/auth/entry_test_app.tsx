@@ -1,0 +1,59 @@
+/**
+ * A small app for the entry pages' component tests: the navigator with the feedback observer, the
+ * session routes (the account entry is a marker page) and a memory back end with a faked
+ * reachability probe.
+ */
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { setBackend, type Backend } from '../../platform/backend';
+// eslint-disable-next-line no-restricted-imports -- test support: the in-memory back end of the component tests
+import { createMemoryAuth, type MemoryAuth } from '../../platform/backend/memory/auth';
+import { fakeHttp, fakeResponse, setHttp, type FakeHttp } from '../../platform/http';
+import { createNavigator, NavigatorHost, pageRoute, type AppNavigator } from '../../platform/navigation/navigator';
+import { rekivoFeedbackRouteObserver } from '../../shared/feedback';
+import { SessionRoutesContext, type SessionRoutes } from './session_routes';
+
+export interface EntryTestApp {
+  navigator: AppNavigator;
+  memory: MemoryAuth;
+  probe: FakeHttp;
+  /** Names of the routes on the stack, bottom first. */
+  stack(): Array<string | undefined>;
+  unmount(): void;
+}
+
+const sessionRoutes: SessionRoutes = {
+  accountEntry: () => pageRoute(() => <p>Account entry</p>, { name: 'accountEntry' }),
+  authLanding: () => pageRoute(() => <p>Landing</p>, { name: 'authLanding' }),
+};
+
+/** Mounts `pages` (bottom first) on a fresh navigator over a memory back end. */
+export function mountEntryApp(pages: Array<{ name: string; build: () => ReactNode }>, backend?: Partial<Backend>): EntryTestApp {
+  const memory = createMemoryAuth();
+  setBackend({
+    info: { kind: 'memory', projectId: 'rekivo-test', authProbe: { url: 'memory://auth', opaque: false } },
+    auth: memory.auth,
+    ...backend,
+  } as Backend);
+  const probe = fakeHttp(() => fakeResponse(404));
+  setHttp(probe);
+  const navigator = createNavigator();
+  const detach = rekivoFeedbackRouteObserver.attach(navigator);
+  for (const page of pages) void navigator.push(pageRoute(page.build, { name: page.name }));
+  const view = render(
+    <SessionRoutesContext.Provider value={sessionRoutes}>
+      <NavigatorHost navigator={navigator} />
+    </SessionRoutesContext.Provider>,
+  );
+  return {
+    navigator,
+    memory,
+    probe,
+    stack: () => navigator.routes.map((route) => route.options.name),
+    unmount: () => {
+      act(() => view.unmount());
+      detach();
+      setBackend(null);
+    },
+  };
+}
