@@ -1,5 +1,6 @@
-import { buttonStyleVariables, RekivoTheme } from '../theme';
+import { RekivoButtonContent } from '../motion';
 import { useTextCss } from '../responsive';
+import { buttonStyleVariables, RekivoTheme } from '../theme';
 
 /** Props of `RekivoActionButton`. */
 export interface RekivoActionButtonProps {
@@ -28,17 +29,11 @@ export function RekivoActionButton({ label, busyLabel = 'Working…', onPressed,
       className={['rk-button', secondary ? 'rk-button--secondary' : 'rk-button--primary', className ?? ''].filter(Boolean).join(' ')}
       style={{ ...buttonStyleVariables(style), ...labelCss, color: undefined }}
       disabled={!enabled}
-      aria-busy={busy || undefined}
       onClick={enabled ? onPressed : undefined}
     >
-      <span aria-live={busy ? 'polite' : undefined} style={{ display: 'grid', placeItems: 'center' }}>
-        <span style={{ gridArea: '1 / 1', visibility: busy ? 'hidden' : 'visible', textAlign: 'center' }}>{label}</span>
-        {busy ? (
-          <span role="status" style={{ gridArea: '1 / 1' }}>
-            {busyLabel}
-          </span>
-        ) : null}
-      </span>
+      <RekivoButtonContent busy={busy} busyLabel={busyLabel} indicatorColor={secondary ? RekivoTheme.forest : RekivoTheme.actionGreen}>
+        <span style={{ textAlign: 'center' }}>{label}</span>
+      </RekivoButtonContent>
     </button>
   );
 }

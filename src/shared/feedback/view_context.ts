@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useCurrentRoute, useNavigator, useRootNavigator, type AppNavigator } from '../../platform/navigation/navigator';
 import type { AppRoute } from '../../platform/navigation/types';
-import { useViewport } from '../responsive';
-import { useTickerEnabled } from '../ticker_mode';
+import { RekivoMotion } from '../motion';
 
 /**
  * What the kit's imperative helpers (feedback dialogs, sheets, form validation) need to know about
@@ -35,9 +34,7 @@ export function useViewContext(): ViewContext {
   const route = useCurrentRoute();
   const navigator = useNavigator();
   const rootNavigator = useRootNavigator();
-  const { disableAnimations } = useViewport();
-  const ticking = useTickerEnabled();
-  const canAnimate = !disableAnimations && ticking;
+  const canAnimate = RekivoMotion.useCanAnimate();
   const latest = useRef<Latest | null>(null);
   latest.current ??= { mounted: false, route, navigator, rootNavigator, canAnimate };
   const state = latest.current;
