@@ -1,7 +1,7 @@
 /** "Continue with Google" in the Google sign-in style. */
 import { buttonStyleVariables, RekivoTheme } from '../../shared/theme';
 import { useTextCss } from '../../shared/responsive';
-import { ButtonBusyContent } from './button_busy_content';
+import { RekivoButtonContent } from '../../shared/motion';
 
 /** The Google mark shown on the button. */
 export const GOOGLE_MARK_URL = '/assets/images/auth-google-g.png';
@@ -33,12 +33,12 @@ export function WelcomeGoogleButton({ busy, onPressed }: WelcomeGoogleButtonProp
         boxShadow: 'inset 0 0 0 1px #747775',
       }}
     >
-      <ButtonBusyContent busy={busy} busyLabel="Signing in with Google" indicatorColor="#1F1F1F">
+      <RekivoButtonContent busy={busy} busyLabel="Signing in with Google" indicatorColor="#1F1F1F">
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 10 }}>
           <img src={GOOGLE_MARK_URL} alt="" aria-hidden width={20} height={20} style={{ width: 20, height: 20 }} />
           <span>Continue with Google</span>
         </span>
-      </ButtonBusyContent>
+      </RekivoButtonContent>
     </button>
   );
 }
