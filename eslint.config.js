@@ -65,7 +65,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
-          { group: ['**/src/*', '!**/src/platform/backend/engine/*', '!**/src/platform/backend/types', '!**/src/platform/backend/wire/*'], message: 'server/ may import only the shared document engine and wire format from src/.' },
+          { regex: '(^|/)src/(?!platform/backend/(engine|wire)/[a-z_]+$|platform/backend/types$)', message: 'server/ may import only the shared document engine and wire format from src/.' },
         ],
       }],
     },
