@@ -6,11 +6,11 @@ import { pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import { createAuthModule, type AuthModuleOptions } from './auth/index';
 import { CliError, parseCliOptions } from './cli_options';
+import { createDocumentsModule, type DocumentsModule, type TokenVerifier } from './documents/index';
 import { createFunctionsModule, type FunctionsModule } from './functions/index';
 import { createStaticHandler } from './http/static_files';
 
-/** Checks an ID token; the uid it was issued to, or null. */
-export type TokenVerifier = (token: string) => { uid: string } | null;
+export type { TokenVerifier } from './documents/index';
 
 /** How to start the local back end in-process. */
 export interface StartServerOptions {
@@ -35,6 +35,8 @@ export interface RunningServer {
   readonly db: Database.Database;
   readonly verifyIdToken: TokenVerifier;
   readonly functions: FunctionsModule;
+  /** The document engine and the back end's own writes (rules do not apply to them). */
+  readonly documents: DocumentsModule;
   /** Stops accepting, drops open connections and closes the database. */
   close(): Promise<void>;
 }
@@ -51,7 +53,7 @@ export function openDatabase(dataDir: string): Database.Database {
   return db;
 }
 
-/** Starts the local back end: auth, callable functions and the static app on one port. */
+/** Starts the local back end: auth, documents, callable functions and the static app on one port. */
 export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
   const dataDir = options.dataDir ?? join(process.cwd(), '.data');
@@ -60,6 +62,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const auth = createAuthModule({ ...options.auth, db, log, projectId: PROJECT_ID, dataDir, publicUrl: () => publicUrl });
   const verifyIdToken: TokenVerifier = (token) => auth.verifyIdToken(token);
   const functions = createFunctionsModule({ verifyIdToken, log });
+  const documents = createDocumentsModule({ db, verifyIdToken, log });
   const serveStatic = createStaticHandler(options.staticDir ?? join(process.cwd(), 'dist'));
 
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -81,6 +84,12 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
+  server.on('upgrade', (req, socket, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (!documents.handleUpgrade(req, socket, head, url)) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    }
+  });
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();
@@ -95,6 +104,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       });
     });
   } catch (error) {
+    documents.close();
     db.close();
     throw error;
   }
@@ -107,13 +117,14 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const close = (): Promise<void> => {
     closing ??= new Promise<void>((resolve) => {
       server.close(() => resolve());
+      documents.close();
       for (const socket of sockets) socket.destroy();
     }).then(() => {
       if (db.open) db.close();
     });
     return closing;
   };
-  return { url, port: address.port, db, verifyIdToken, functions, close };
+  return { url, port: address.port, db, verifyIdToken, functions, documents, close };
 }
 
 async function runCli(): Promise<void> {
