@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { appLifecycle } from '../../platform/lifecycle/lifecycle';
 import { useIsRouteCurrent } from '../../platform/navigation/navigator';
 import { useViewport } from '../../shared/responsive';
-import { useTickerEnabled } from '../../shared/ticker_mode';
+import { RekivoMotion } from '../../shared/motion';
 
 /** Whether the platform asks to disable animations (the reduce-motion setting). */
 export function usePrefersReducedMotion(): boolean {
@@ -22,13 +22,12 @@ export function useAppResumed(): boolean {
 }
 
 /**
- * Whether a view may animate here: the platform does not ask to disable animations, ticking is
- * on for the subtree and its route is the current one (a view outside any route counts as current).
+ * Whether a view may animate here (`canAnimate`: the platform does not ask to disable animations
+ * and ticking is on for the subtree) and whether, in addition, its route is the current one (a
+ * view outside any route counts as current).
  */
 export function useMotionAllowed(): { canAnimate: boolean; allowed: boolean } {
-  const reduced = usePrefersReducedMotion();
-  const ticking = useTickerEnabled();
+  const canAnimate = RekivoMotion.useCanAnimate();
   const routeCurrent = useIsRouteCurrent();
-  const canAnimate = !reduced && ticking;
   return { canAnimate, allowed: canAnimate && routeCurrent };
 }

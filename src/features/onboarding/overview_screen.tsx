@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { RekivoBadge } from '../../shared/controls';
+import { useViewport } from '../../shared/responsive';
 import { OnboardingArtworkMotion, OnboardingLayeredArtwork } from './onboarding_artwork';
 import { usePrefersReducedMotion, useMotionAllowed } from './onboarding_environment';
 import {
@@ -47,6 +49,7 @@ function useElementSize<T extends HTMLElement>(): [React.RefCallback<T>, { width
  */
 export function OnboardingScreen({ onFinish }: { onFinish: () => Promise<void> }) {
   const metrics = usePageMetrics();
+  const { textScaler } = useViewport();
   const reducedMotion = usePrefersReducedMotion();
   const { canAnimate } = useMotionAllowed();
   const pager = useRef<HTMLDivElement | null>(null);
@@ -185,17 +188,15 @@ export function OnboardingScreen({ onFinish }: { onFinish: () => Promise<void> }
                     aria-hidden={index !== currentPage}
                     style={{ opacity: copyOpacity(position, index) }}
                   >
-                    <span className="onboarding-badge" style={{ color: slide.accent }}>
-                      {slide.badge}
-                    </span>
-                    <h2 className="onboarding-title" style={{ fontSize: slide.titleSize * textScale }}>
+                    <RekivoBadge label={slide.badge} plain color={slide.accent} fill="#E6F6EC" />
+                    <h2 className="onboarding-title" style={{ fontSize: textScaler.scale(slide.titleSize) }}>
                       {slide.title.map((line) => (
                         <span key={line} className="onboarding-title-line">
                           {line}
                         </span>
                       ))}
                     </h2>
-                    <p className="onboarding-description" style={{ fontSize: 12 * textScale }}>
+                    <p className="onboarding-description" style={{ fontSize: textScaler.scale(12) }}>
                       {slide.description}
                     </p>
                   </div>
@@ -235,7 +236,7 @@ export function OnboardingScreen({ onFinish }: { onFinish: () => Promise<void> }
               className="onboarding-primary"
               disabled={finishing}
               onClick={onPrimary}
-              style={{ transform: `translateY(${primaryButtonShift(position, buttonStep)}px)` }}
+              style={{ transform: `translateY(${primaryButtonShift(position, buttonStep)}px)`, fontSize: textScaler.scale(14) }}
             >
               <span key={primaryLabel} className="onboarding-label" data-animate={canAnimate}>
                 {primaryLabel}
@@ -247,7 +248,7 @@ export function OnboardingScreen({ onFinish }: { onFinish: () => Promise<void> }
               onClick={() => void goTo(lastPage)}
               tabIndex={skipVisible ? 0 : -1}
               aria-hidden={!skipVisible}
-              style={{ opacity: skipOpacity(position), pointerEvents: skipVisible ? 'auto' : 'none' }}
+              style={{ opacity: skipOpacity(position), pointerEvents: skipVisible ? 'auto' : 'none', fontSize: textScaler.scale(14) }}
             >
               Skip
             </button>
