@@ -3,10 +3,27 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
+import WebSocket from 'ws';
 import { startServer } from '../../../../server/main';
 import { setClock, systemClock } from '../../clock/clock';
 import { createLocalAuth, type LocalAuthService, type SessionStorage } from '../local/auth';
+import { DOCUMENTS_SOCKET_PATH } from '../wire/messages';
 import { describeAuthContract } from './auth_contract';
+
+/** Whether the documents socket takes `idToken` as a signed-in user. */
+function socketAccepts(baseUrl: string, idToken: string): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(baseUrl.replace(/^http/, 'ws') + DOCUMENTS_SOCKET_PATH);
+    socket.on('open', () => socket.send(JSON.stringify({ type: 'auth', token: idToken })));
+    socket.on('message', (data: Buffer) => {
+      const message = JSON.parse(data.toString()) as { type: string; uid?: string | null; error?: unknown };
+      if (message.type !== 'auth') return;
+      socket.close();
+      resolve(typeof message.uid === 'string' && message.error === undefined);
+    });
+    socket.on('error', reject);
+  });
+}
 
 afterEach(() => setClock(systemClock));
 
@@ -59,7 +76,10 @@ describeAuthContract({
           headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
           body: '{"data":null}',
         });
-        return response.status === 200;
+        const byCallable = response.status === 200;
+        const bySocket = await socketAccepts(server.url, idToken);
+        if (byCallable !== bySocket) throw new Error(`the callable endpoint and the documents socket disagree on a token`);
+        return byCallable;
       },
       async completePasswordReset(email, newPassword) {
         const line = [...logs].reverse().find((entry) => entry.includes(email) && entry.includes('/auth/reset?code='));
