@@ -3,7 +3,7 @@ import { setBackend } from '../platform/backend';
 import { setClock, systemClock } from '../platform/clock/clock';
 import { isTimeoutError } from '../shared/failure';
 import { firstAuthState } from './first_auth_state';
-import { authOnlyBackend } from './testing/auth_only_backend';
+import { createMemoryBackend } from '../platform/backend/memory';
 import { ManualClock } from './testing/manual_clock';
 
 let clock: ManualClock;
@@ -20,19 +20,19 @@ afterEach(() => {
 
 describe('firstAuthState', () => {
   it('answers with the user of a kept sign-in', async () => {
-    const backend = authOnlyBackend();
+    const backend = createMemoryBackend();
     backend.controls.signIn('kept');
     setBackend(backend);
     await expect(firstAuthState()).resolves.toMatchObject({ uid: 'kept' });
   });
 
   it('answers null when nobody is signed in', async () => {
-    setBackend(authOnlyBackend());
+    setBackend(createMemoryBackend());
     await expect(firstAuthState()).resolves.toBeNull();
   });
 
   it('waits for a restore that answers late, within the limit', async () => {
-    const backend = authOnlyBackend({ restoring: true });
+    const backend = createMemoryBackend({ restoring: true });
     setBackend(backend);
     const answer = firstAuthState();
     clock.advance(19_999);
@@ -41,7 +41,7 @@ describe('firstAuthState', () => {
   });
 
   it('fails with a time-out after 20 s without an answer', async () => {
-    const backend = authOnlyBackend({ restoring: true });
+    const backend = createMemoryBackend({ restoring: true });
     setBackend(backend);
     const answer = firstAuthState();
     clock.advance(20_000);
@@ -53,7 +53,7 @@ describe('firstAuthState', () => {
   });
 
   it('passes on an error of the stream', async () => {
-    const backend = authOnlyBackend();
+    const backend = createMemoryBackend();
     setBackend({
       ...backend,
       auth: {

@@ -3,7 +3,7 @@ import { backend, setBackend } from '../../platform/backend';
 import { setClock, systemClock } from '../../platform/clock/clock';
 import { createNavigator, pageRoute } from '../../platform/navigation/navigator';
 import { PileStore } from '../../features/scan/pile_store';
-import { authOnlyBackend } from '../testing/auth_only_backend';
+import { createMemoryBackend } from '../../platform/backend/memory';
 import { ManualClock } from '../testing/manual_clock';
 import { logoutToWelcome, runBeforeSignOut, signOutSession } from './sign_out';
 
@@ -12,7 +12,7 @@ let clock: ManualClock;
 beforeEach(() => {
   clock = new ManualClock();
   setClock(clock);
-  const memory = authOnlyBackend();
+  const memory = createMemoryBackend();
   memory.controls.signIn('u1', { email: 'u1@example.com' });
   setBackend(memory);
 });
