@@ -172,6 +172,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
   };
 
   const endSession = (): void => {
+    const own = refreshToken;
     generation++;
     refreshToken = null;
     idToken = null;
@@ -179,7 +180,8 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
     refreshing = null;
     refreshTimer?.cancel();
     refreshTimer = null;
-    keep(null);
+    // Another tab may have kept a newer session meanwhile; that one stays.
+    if (own === null || readKept() === own) keep(null);
     hub.set(null);
   };
 
@@ -267,6 +269,29 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
 
   void restore(0);
 
+  // Another tab of the app signed in or out: follow it, as the kept session is shared.
+  const onStorage = (event: StorageEvent): void => {
+    if (disposed || event.key !== SESSION_STORAGE_KEY || event.storageArea !== (storage as unknown)) return;
+    const kept = readKept();
+    if (kept === refreshToken) return;
+    generation++;
+    refreshToken = null;
+    idToken = null;
+    refreshTimer?.cancel();
+    refreshTimer = null;
+    if (!kept) {
+      hub.set(null);
+      return;
+    }
+    refreshToken = kept;
+    refreshing = null;
+    refreshIdToken().catch(() => {
+      // An ended session has signed out already; a lost connection is retried on next use.
+    });
+  };
+  const storageEvents = typeof window !== 'undefined' && storage !== null ? window : null;
+  storageEvents?.addEventListener('storage', onStorage);
+
   const service: LocalAuthService = {
     get currentUser() {
       return hub.currentUser;
@@ -327,6 +352,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
       disposed = true;
       refreshTimer?.cancel();
       refreshTimer = null;
+      storageEvents?.removeEventListener('storage', onStorage);
     },
   };
   return service;
