@@ -8,6 +8,9 @@ export interface LocalDocumentDatabaseOptions {
   readonly auth: AuthService;
   /** The WebSocket class (Node has none built in before version 22: pass `ws`'s). */
   readonly WebSocketImpl?: typeof WebSocket;
+  /** First reconnect delay in ms (default 250); it doubles up to `maxReconnectDelayMs` (default 10 s). */
+  readonly reconnectDelayMs?: number;
+  readonly maxReconnectDelayMs?: number;
 }
 
 /** The document database of the local back end, over its one WebSocket. */
@@ -16,6 +19,8 @@ export function createLocalDocumentDatabase(options: LocalDocumentDatabaseOption
     baseUrl: options.baseUrl,
     auth: options.auth,
     WebSocketImpl: options.WebSocketImpl as unknown as WebSocketConstructor | undefined,
+    initialBackoffMs: options.reconnectDelayMs,
+    maxBackoffMs: options.maxReconnectDelayMs,
   });
   return createDocumentClient(transport);
 }

@@ -278,9 +278,9 @@ export function createDocumentClient(transport: DocumentTransport, options: Docu
     return guarded(() => {
       if (writes.length > MAX_BATCH_WRITES) throw new BackendError('firestore', 'invalid-argument', `A batch holds at most ${MAX_BATCH_WRITES} writes.`);
       return writes.map((write) => {
-        const copy: DocumentWrite = write.op === 'delete' ? write : { ...write, data: copyData(write.data) };
-        checkWrite(copy);
-        return copy;
+        checkWrite(write);
+        // A copy, so that the caller changing its object later cannot change the write.
+        return write.op === 'delete' ? write : { ...write, data: copyData(write.data) };
       });
     });
   }

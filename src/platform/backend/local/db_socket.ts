@@ -69,7 +69,12 @@ function socketUrl(baseUrl: string): string {
 export class SocketTransport implements DocumentTransport {
   private sink: TransportSink | null = null;
   private socket: SocketLike | null = null;
+  /** Authenticated and serving. */
   private connected = false;
+  /** A connection attempt has failed or a connection was lost, and none succeeded since. */
+  private offline = false;
+  /** Requests made while the first attempt is still undecided; sent once connected. */
+  private early: (() => void)[] = [];
   private authenticating = false;
   /** The uid the socket was last authenticated for (what the client asked, not what the server made of it). */
   private authedFor: string | null | undefined = undefined;
@@ -93,8 +98,9 @@ export class SocketTransport implements DocumentTransport {
     this.stopFollowing = options.auth.onUserChanged(() => this.followUser());
   }
 
+  /** False once the server is known to be unreachable; true while connected or still trying the first time. */
   get online(): boolean {
-    return this.connected;
+    return !this.offline;
   }
 
   start(sink: TransportSink): void {
@@ -146,6 +152,9 @@ export class SocketTransport implements DocumentTransport {
     socket?.close(1000, 'closed');
     for (const waiting of this.waiting.values()) waiting.reject(new BackendError('firestore', 'cancelled', 'The database was closed.'));
     this.waiting.clear();
+    const early = this.early;
+    this.early = [];
+    for (const task of early) task();
     for (const entry of this.queued.keys()) entry.reject(new BackendError('firestore', 'cancelled', 'The database was closed.'));
     this.queued.clear();
   }
@@ -179,15 +188,19 @@ export class SocketTransport implements DocumentTransport {
 
   private lost(): void {
     this.socket = null;
-    const wasOnline = this.connected;
+    const wasOffline = this.offline;
     this.connected = false;
+    this.offline = true;
     this.authenticating = false;
     this.authedFor = undefined;
     for (const waiting of this.waiting.values()) waiting.reject(unavailable());
     this.waiting.clear();
     for (const entry of this.queued.keys()) entry.requestId = null;
     this.deferred = [];
-    if (wasOnline) this.sink?.connection(false);
+    const early = this.early;
+    this.early = [];
+    for (const task of early) task();
+    if (!wasOffline) this.sink?.connection(false);
     this.scheduleReconnect();
   }
 
@@ -235,9 +248,13 @@ export class SocketTransport implements DocumentTransport {
     this.attempts = 0;
     if (!this.connected) {
       this.connected = true;
+      this.offline = false;
       for (const [listenId, target] of this.listens) this.send({ type: 'listen', listenId, target: encodeTarget(target) });
       for (const entry of this.queued.keys()) if (entry.requestId === null) this.sendQueued(entry);
       this.deferred = [];
+      const early = this.early;
+      this.early = [];
+      for (const task of early) task();
       this.sink?.connection(true);
       return;
     }
@@ -258,11 +275,19 @@ export class SocketTransport implements DocumentTransport {
   }
 
   private request(build: (requestId: number) => ClientMessage): Promise<ServerMessage> {
-    if (!this.connected) return Promise.reject(unavailable('Failed to reach the document service because the client is offline.'));
+    if (this.disposed || this.offline) return Promise.reject(unavailable('Failed to reach the document service because the client is offline.'));
     return new Promise<ServerMessage>((resolve, reject) => {
-      const requestId = this.nextRequestId++;
-      this.waiting.set(requestId, { resolve, reject });
-      this.whenReady(() => this.send(build(requestId)));
+      const start = () => {
+        if (!this.connected) {
+          reject(unavailable('Failed to reach the document service because the client is offline.'));
+          return;
+        }
+        const requestId = this.nextRequestId++;
+        this.waiting.set(requestId, { resolve, reject });
+        this.whenReady(() => this.send(build(requestId)));
+      };
+      if (this.connected) start();
+      else this.early.push(start);
     });
   }
 

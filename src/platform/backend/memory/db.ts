@@ -14,6 +14,8 @@ export interface MemoryDocumentDatabaseOptions {
   readonly auth: AuthService | (() => string | null);
   /** The engine's clock for commit times (default: the app clock). */
   readonly now?: () => Timestamp;
+  /** Share another database's engine, as a second device of the same back end would. */
+  readonly engine?: DocumentEngine;
 }
 
 /** What a test can do to the memory document database besides using it. */
@@ -55,7 +57,7 @@ export function createMemoryDocumentDatabase(options: MemoryDocumentDatabaseOpti
 } {
   const auth = options.auth;
   const currentUid = typeof auth === 'function' ? auth : () => auth.currentUser?.uid ?? null;
-  const engine = new DocumentEngine(new MemoryDocumentStore(), options.now ?? (() => Timestamp.fromMillis(clock().now())));
+  const engine = options.engine ?? new DocumentEngine(new MemoryDocumentStore(), options.now ?? (() => Timestamp.fromMillis(clock().now())));
   const transport = new MemoryTransport(engine, currentUid);
   const db = createDocumentClient(transport, { retryDelayMs: () => 0 });
   if (typeof auth !== 'function') auth.onUserChanged(() => transport.syncUser());
