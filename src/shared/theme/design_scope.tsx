@@ -19,7 +19,7 @@ export interface RekivoDesignScopeProps {
  * Shows `children` under the app's theme, built on the surrounding theme as base. The app root
  * puts one around the whole app; settings frames, the auth kit and detail pages re-apply it.
  * It renders an element with `display: contents` that carries the theme's CSS custom properties,
- * and makes sure the app's global rules (font faces, buttons, icon glyphs) are installed.
+ * and makes sure the kit's global rules (buttons, icon glyphs) are installed.
  */
 export function RekivoDesignScope({ children }: RekivoDesignScopeProps) {
   const parent = useContext(ThemeContext);

@@ -1,5 +1,5 @@
 export { RekivoPalette, withOpacity, blendColors, type RekivoPaletteRole } from './palette';
-export { RekivoFonts, fontFamilyCss, rekivoFontFaceCss, type RekivoFontFamily } from './fonts';
+export { RekivoFonts, fontFamilyCss, type RekivoFontFamily } from './fonts';
 export {
   body,
   heading,

@@ -166,8 +166,6 @@ describe('RekivoDesignScope', () => {
     installRekivoTheme();
     const sheets = document.querySelectorAll('style#rekivo-theme');
     expect(sheets).toHaveLength(1);
-    expect(sheets[0].textContent).toContain("font-family: 'VozeZazeviz'");
-    expect(sheets[0].textContent).toContain('font-weight: 200 800');
     expect(sheets[0].textContent).toContain('.rk-button--primary { --rk-button-fill: #087F3E;');
   });
 

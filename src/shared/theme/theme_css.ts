@@ -6,7 +6,7 @@ import {
   secondaryActionStyle,
   type RekivoButtonStyle,
 } from './button_styles';
-import { fontFamilyCss, rekivoFontFaceCss, RekivoFonts } from './fonts';
+import { fontFamilyCss, RekivoFonts } from './fonts';
 import { RekivoPalette } from './palette';
 import type { RekivoThemeData } from './theme_data';
 
@@ -59,12 +59,11 @@ function modifier(name: string, style: RekivoButtonStyle): string {
 }
 
 /**
- * The app's global rules: font faces, the theme root, buttons (`rk-button` with
+ * The kit's global rules: the theme root, buttons (`rk-button` with
  * `rk-button--primary|secondary|destructive|outlined`), text buttons (`rk-text-button`) and
  * icon glyphs (`rk-symbol`, `rk-symbol--mirrored`).
  */
 export const rekivoThemeCss = `
-${rekivoFontFaceCss}
 .rk-theme {
   display: contents;
   color: ${RekivoPalette.ink};
