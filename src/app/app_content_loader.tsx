@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { afterFrame } from '../shared/after_frame';
+import type { ReactNode } from 'react';
+import { RekivoContentLoader } from '../shared/content_loader';
 
 /** Props of the loader the session entry and the shell wait behind. */
 export interface AppContentLoaderProps {
@@ -17,58 +17,15 @@ export interface AppContentLoaderProps {
 }
 
 /**
- * Waits behind a loading panel until the content is ready, then shows it; a failure shows the
- * error text with "Try again" (and "Sign out" when offered). The content is built hidden from
- * the start, so its own loading runs behind the panel.
+ * The kit's content loader, filling the page: it waits behind the skeleton of `layout` until
+ * the content is ready, offers "Try again" on failure and builds the content hidden meanwhile.
  */
-export function AppContentLoader({
-  loading,
-  resetKey,
-  title,
-  message,
-  errorText,
-  onRetry,
-  onReady,
-  onSignOut,
-  children,
-}: AppContentLoaderProps) {
-  const ready = !loading && errorText === null;
-  const reported = useRef<unknown>(Symbol('none'));
-  const latestReady = useRef(onReady);
-  latestReady.current = onReady;
-
-  useEffect(() => {
-    if (!ready || Object.is(reported.current, resetKey)) return;
-    return afterFrame(() => {
-      reported.current = resetKey;
-      latestReady.current?.();
-    });
-  }, [ready, resetKey]);
-
+export function AppContentLoader({ children, errorText, ...props }: AppContentLoaderProps) {
   return (
-    <div className="app-loader" data-ready={ready}>
-      <div className="app-loader-content" hidden={!ready} inert={!ready}>
+    <div className="app-loader">
+      <RekivoContentLoader {...props} errorText={errorText ?? undefined}>
         {children}
-      </div>
-      {ready ? null : errorText !== null ? (
-        <div className="app-loader-panel" role="alert">
-          <h2>Let’s try that again</h2>
-          <p>{errorText}</p>
-          <button type="button" className="stand-in-action" onClick={onRetry}>
-            Try again
-          </button>
-          {onSignOut ? (
-            <button type="button" className="stand-in-action secondary" onClick={onSignOut}>
-              Sign out
-            </button>
-          ) : null}
-        </div>
-      ) : (
-        <div className="app-loader-panel" role="status" aria-label={title}>
-          <h2>{title}</h2>
-          <p>{message}</p>
-        </div>
-      )}
+      </RekivoContentLoader>
     </div>
   );
 }

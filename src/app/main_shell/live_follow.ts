@@ -1,44 +1,24 @@
-import {
-  backend,
-  type BackendError,
-  type DocumentReference,
-  type DocumentSnapshot,
-  type Query,
-  type QuerySnapshot,
-} from '../../platform/backend';
+import type { DocumentReference, DocumentSnapshot, Query, QuerySnapshot } from '../../platform/backend';
+import { liveSnapshots, withoutDocumentCacheGap, withoutQueryCacheGap } from '../../shared/live_data';
 
 /**
- * Follows one document with metadata changes, dropping a snapshot of a missing document that
- * comes from the local cache (the cache has not heard from the server yet). Returns the remover.
+ * Follows one document through the shared live-data pool with metadata changes, dropping a
+ * snapshot of a missing document that comes from the local cache. Returns the remover.
  */
 export function followDocument(
   ref: DocumentReference,
   next: (snapshot: DocumentSnapshot) => void,
-  error: (error: BackendError) => void,
+  error: (error: unknown) => void,
 ): () => void {
-  return backend().db.onSnapshot(ref, { includeMetadataChanges: true }, {
-    next(snapshot) {
-      if (!snapshot.exists() && snapshot.metadata.fromCache) return;
-      next(snapshot);
-    },
-    error,
-  });
+  const subscription = withoutDocumentCacheGap(liveSnapshots(ref, { includeMetadataChanges: true })).listen({ next, error });
+  return () => void subscription.cancel();
 }
 
 /**
- * Follows one query with metadata changes, dropping an empty snapshot that comes from the local
- * cache. Returns the remover.
+ * Follows one query through the shared live-data pool with metadata changes, dropping an empty
+ * snapshot that comes from the local cache. Returns the remover.
  */
-export function followQuery(
-  query: Query,
-  next: (snapshot: QuerySnapshot) => void,
-  error: (error: BackendError) => void,
-): () => void {
-  return backend().db.onSnapshot(query, { includeMetadataChanges: true }, {
-    next(snapshot) {
-      if (snapshot.empty && snapshot.metadata.fromCache) return;
-      next(snapshot);
-    },
-    error,
-  });
+export function followQuery(query: Query, next: (snapshot: QuerySnapshot) => void, error: (error: unknown) => void): () => void {
+  const subscription = withoutQueryCacheGap(liveSnapshots(query, { includeMetadataChanges: true })).listen({ next, error });
+  return () => void subscription.cancel();
 }

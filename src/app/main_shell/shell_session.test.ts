@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBackend } from '../../platform/backend';
 import { createMemoryBackend, type MemoryBackend } from '../../platform/backend/memory';
+import { UserProfileRepository } from '../../features/account/user_profile_repository';
 import { HomeStartupState } from '../../features/home/home_startup_state';
 import { homeFailedMessage, profileDeniedMessage, profileFailedMessage, profileMissingMessage, ShellSession } from './shell_session';
 
@@ -66,15 +67,23 @@ describe('profile binding', () => {
     expect(memory.controls.db.serverRead('users/u1')).toMatchObject({ fullName: 'First Name' });
   });
 
-  it.each([
-    ['permission-denied', profileDeniedMessage],
-    ['unavailable', profileFailedMessage],
-  ])('a refused profile read (%s) shows its message in the loader', async (code, message) => {
+  it('a profile read the access rules refuse shows the support message in the loader', async () => {
     memory.controls.signIn('u1', { email: 'u1@example.com' });
+    const repository = new UserProfileRepository();
+    // Another user's profile: the database's own rules refuse it.
+    vi.spyOn(repository, 'document').mockImplementation(() => memory.db.doc('users', 'someone-else'));
+    session = new ShellSession(repository);
+    session.start();
+    const s = session;
+    await vi.waitFor(() => expect(s.gate('u1').errorText).toBe(profileDeniedMessage));
+    expect(s.profileReady).toBe(false);
+  });
+
+  it('a profile that cannot be reached shows the connection message in the loader', async () => {
+    memory.controls.signIn('u1', { email: 'u1@example.com' });
+    memory.controls.db.goOffline();
     const s = startSession();
-    // The unread query listens at once; the profile document after `ensure`.
-    memory.controls.db.failNextListen(code);
-    await vi.waitFor(() => expect(s.gate('u1').errorText).toBe(message));
+    await vi.waitFor(() => expect(s.gate('u1').errorText).toBe(profileFailedMessage), { timeout: 3000 });
     expect(s.profileReady).toBe(false);
   });
 
@@ -156,9 +165,10 @@ describe('start-up gate', () => {
 
   it('retry after a profile error re-binds only the profile', async () => {
     memory.controls.signIn('u1', { email: 'u1@example.com' });
+    memory.controls.db.goOffline();
     const s = startSession();
-    memory.controls.db.failNextListen('unavailable');
-    await vi.waitFor(() => expect(s.profileError).toBe(profileFailedMessage));
+    await vi.waitFor(() => expect(s.profileError).toBe(profileFailedMessage), { timeout: 3000 });
+    memory.controls.db.goOnline();
     await vi.waitFor(() => expect(s.unreadAnswered).toBe(true));
     s.homeStartupChanged('u1', HomeStartupState.ready);
 
