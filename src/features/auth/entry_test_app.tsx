@@ -7,7 +7,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { setBackend, type Backend } from '../../platform/backend';
 // eslint-disable-next-line no-restricted-imports -- test support: the in-memory back end of the component tests
-import { createMemoryAuth, type MemoryAuth } from '../../platform/backend/memory/auth';
+import { createMemoryBackend, type MemoryBackend } from '../../platform/backend/memory';
 import { fakeHttp, fakeResponse, setHttp, type FakeHttp } from '../../platform/http';
 import { createNavigator, NavigatorHost, pageRoute, type AppNavigator } from '../../platform/navigation/navigator';
 import { rekivoFeedbackRouteObserver } from '../../shared/feedback';
@@ -15,7 +15,8 @@ import { SessionRoutesContext, type SessionRoutes } from './session_routes';
 
 export interface EntryTestApp {
   navigator: AppNavigator;
-  memory: MemoryAuth;
+  /** The back end; `memory.auth` and `memory.controls` as the tests need them. */
+  memory: MemoryBackend;
   probe: FakeHttp;
   /** Names of the routes on the stack, bottom first. */
   stack(): Array<string | undefined>;
@@ -29,12 +30,8 @@ const sessionRoutes: SessionRoutes = {
 
 /** Mounts `pages` (bottom first) on a fresh navigator over a memory back end. */
 export function mountEntryApp(pages: Array<{ name: string; build: () => ReactNode }>, backend?: Partial<Backend>): EntryTestApp {
-  const memory = createMemoryAuth();
-  setBackend({
-    info: { kind: 'memory', projectId: 'rekivo-test', authProbe: { url: 'memory://auth', opaque: false } },
-    auth: memory.auth,
-    ...backend,
-  } as Backend);
+  const memory = createMemoryBackend();
+  setBackend({ ...memory, ...backend });
   const probe = fakeHttp(() => fakeResponse(404));
   setHttp(probe);
   const navigator = createNavigator();
