@@ -6,7 +6,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { setBackend, type Backend } from '../../platform/backend';
-// eslint-disable-next-line no-restricted-imports -- test support: the in-memory back end of the component tests
 import { createMemoryBackend, type MemoryBackend } from '../../platform/backend/memory';
 import { fakeHttp, fakeResponse, setHttp, type FakeHttp } from '../../platform/http';
 import { createNavigator, NavigatorHost, pageRoute, type AppNavigator } from '../../platform/navigation/navigator';
