@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { queryKey, type DocumentDatabase, type DocumentReference, type DocumentSnapshot } from '../../platform/backend';
-import { liveSnapshots } from '../live_data/live_snapshots';
+import { backend, type DocumentDatabase, type DocumentReference, type DocumentSnapshot } from '../../platform/backend';
+import { documentWatchKey, liveSnapshots } from '../live_data/live_snapshots';
 import type { AsyncSnapshot } from './async_snapshot';
 import { useLiveStream } from './use_live_stream';
 
@@ -9,8 +9,9 @@ import { useLiveStream } from './use_live_stream';
  * Another document reference starts again from waiting.
  */
 export function useLiveDocument(document: DocumentReference, db?: DocumentDatabase): AsyncSnapshot<DocumentSnapshot> {
-  const stream = liveSnapshots(document, { includeMetadataChanges: true, db });
-  return useLiveStream(stream, queryKey(document));
+  const database = db ?? backend().db;
+  const stream = liveSnapshots(document, { includeMetadataChanges: true, db: database });
+  return useLiveStream(stream, documentWatchKey(database, document, true));
 }
 
 /** Props of `RekivoDocumentBuilder`. */
