@@ -21,6 +21,7 @@ label{display:block;font-size:13px;font-weight:600;margin:16px 0 6px}
 input{box-sizing:border-box;width:100%;padding:12px;border:1px solid #cad5e2;border-radius:10px;font-size:15px}
 button{margin-top:20px;width:100%;padding:14px;border:0;border-radius:12px;background:#087f3e;color:#fff;font-size:15px;font-weight:700;cursor:pointer}
 .error{color:#c62828;font-weight:600}
+a{color:#087f3e;font-weight:600}
 </style>
 </head>
 <body><main>
@@ -48,7 +49,10 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 }
 
 export function resetDonePage(): string {
-  return page('Password changed', '<p>Your password has been changed. You can now log in to Rekivo with your new password.</p>');
+  return page(
+    'Password changed',
+    '<p>Your password has been changed. You can now log in to Rekivo with your new password.</p>\n<p><a href="/">Open Rekivo</a></p>',
+  );
 }
 
 export function resetInvalidPage(): string {
