@@ -1,4 +1,5 @@
 import { statSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KEY_FILE } from './keys';
@@ -314,6 +315,18 @@ describe('bad requests', () => {
     expect(answer.body.error?.code).toBe(code);
     // The server is still serving.
     expect((await call('/auth/v1/config')).body).toEqual({ projectId: 'rekivo-local' });
+  });
+
+  it('survives a client that leaves in the middle of a body', async () => {
+    const { port } = new URL(server.url);
+    const socket = connect(Number(port), '127.0.0.1');
+    await new Promise<void>((resolve) => socket.on('connect', resolve));
+    socket.write('POST /auth/v1/signIn HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"email":');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await call('/auth/v1/config')).body).toEqual({ projectId: 'rekivo-local' });
+    expect(server.logs).toEqual([]);
   });
 
   it('refuses profile calls without a valid bearer token', async () => {

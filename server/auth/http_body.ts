@@ -40,12 +40,15 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
         resolve(Buffer.concat(chunks));
       }
     });
-    req.on('error', (error) => {
+    // A client that goes away mid-body ends the wait; there is nobody left to answer.
+    const cutOff = (): void => {
       if (!done) {
         done = true;
-        reject(error);
+        reject(new RequestError(400, 'invalid-argument', 'The request body was cut off.'));
       }
-    });
+    };
+    req.on('error', cutOff);
+    req.on('close', cutOff);
   });
 }
 
