@@ -90,3 +90,25 @@ describe('start-up', () => {
     }
   });
 });
+
+describe('browser back button', () => {
+  it('closes the page on top first and leaves the app only from its first page', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto('about:blank');
+    await openApp(page);
+    const welcome = page.getByRole('button', { name: 'Continue with Google' });
+    const login = page.getByRole('heading', { name: 'Welcome back! Keep recycling and earning.' });
+    await welcome.waitFor({ timeout: 30_000 });
+
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await login.waitFor();
+    await page.goBack();
+    await login.waitFor({ state: 'detached' });
+    await welcome.waitFor();
+    expect(new URL(page.url()).origin).toBe(backend.url);
+
+    await page.goBack();
+    await page.waitForURL('about:blank');
+    await page.close();
+  });
+});
