@@ -246,8 +246,9 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
   };
 
   const restore = async (attempt: number): Promise<void> => {
+    if (disposed) return;
     const token = readKept();
-    if (!token || disposed) return hub.set(null);
+    if (!token) return hub.set(null);
     refreshToken = token;
     const started = generation;
     try {
@@ -260,7 +261,10 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
         // Not known yet: try again, the first answer decides.
         refreshToken = null;
         const delay = Math.min(RESTORE_RETRY_MAX_MS, 1000 * 2 ** attempt);
-        clock().setTimeout(() => void restore(attempt + 1), delay);
+        clock().setTimeout(() => {
+          // A sign-in or sign-out meanwhile has decided already.
+          if (generation === started) void restore(attempt + 1);
+        }, delay);
         return;
       }
       endSession();
