@@ -123,3 +123,35 @@ describe('WindowViewportProvider', () => {
     expect(document.body.querySelectorAll('[data-viewport-probe]').length).toBe(0);
   });
 });
+
+describe('WebViewportSource', () => {
+  function fakeWindow(fields: { innerWidth: number; innerHeight: number; visualViewport?: Partial<VisualViewport> | null; reduceMotion?: boolean }) {
+    const listeners = new EventTarget();
+    return {
+      innerWidth: fields.innerWidth,
+      innerHeight: fields.innerHeight,
+      devicePixelRatio: 2,
+      document,
+      visualViewport: fields.visualViewport === null ? null : { addEventListener() {}, removeEventListener() {}, scale: 1, offsetTop: 0, height: fields.innerHeight, ...fields.visualViewport },
+      matchMedia: () => ({ matches: fields.reduceMotion ?? false, addEventListener() {}, removeEventListener() {} }),
+      getComputedStyle: (e: Element) => window.getComputedStyle(e),
+      addEventListener: listeners.addEventListener.bind(listeners),
+      removeEventListener: listeners.removeEventListener.bind(listeners),
+    } as unknown as Window;
+  }
+
+  it.each([
+    ['no keyboard', { height: 800 }, 0],
+    ['a keyboard over the bottom 300', { height: 500 }, 300],
+    ['a pinch zoom, not a keyboard', { height: 400, scale: 2 }, 0],
+  ])('reads the view insets with %s', (_name, vv, bottom) => {
+    const media = new WebViewportSource(fakeWindow({ innerWidth: 360, innerHeight: 800, visualViewport: vv })).getSnapshot();
+    expect(media.viewInsets.bottom).toBe(bottom);
+    expect(media.devicePixelRatio).toBe(2);
+  });
+
+  it('reads the reduce-motion request', () => {
+    expect(new WebViewportSource(fakeWindow({ innerWidth: 360, innerHeight: 800, reduceMotion: true })).getSnapshot().disableAnimations).toBe(true);
+    expect(new WebViewportSource(fakeWindow({ innerWidth: 360, innerHeight: 800 })).getSnapshot().disableAnimations).toBe(false);
+  });
+});

@@ -137,7 +137,8 @@ export class WebViewportSource {
     const width = win.innerWidth;
     const height = win.innerHeight;
     const vv = win.visualViewport;
-    const keyboard = vv ? Math.max(0, Math.round(height - (vv.height + vv.offsetTop))) : 0;
+    // While pinch-zoomed the visual viewport shrinks without any keyboard: count it only at scale 1.
+    const keyboard = vv && Math.abs(vv.scale - 1) < 0.01 ? Math.max(0, Math.round(height - (vv.height + vv.offsetTop))) : 0;
     const viewInsets: Insets = { left: 0, top: 0, right: 0, bottom: keyboard };
     const viewPadding = this.safeAreaInsets();
     const padding: Insets = {
