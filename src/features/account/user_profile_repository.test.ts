@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bytes, Timestamp, type Backend, type DocumentData } from '../../platform/backend';
+import { Bytes, Timestamp, type Backend, type DocumentData, type WriteData } from '../../platform/backend';
 import { createMemoryBackend, type MemoryBackend } from '../../platform/backend/memory';
 import { ProfileFormatError, ProfileStateError, ProfileTimeoutError } from './profile_errors';
 import type { PhotoCodec } from './photo_thumbnail';
@@ -34,8 +34,13 @@ function picture(width: number, height: number): Uint8Array {
   return new Uint8Array([width >> 8, width & 0xff, height >> 8, height & 0xff, 1, 2, 3]);
 }
 
+/** A document as stored on the server (rules do not apply to the test's own reads and seeds). */
 async function read(path: string): Promise<DocumentData | undefined> {
-  return (await backend.db.getDoc(backend.db.doc(path))).data();
+  return backend.controls.db.serverRead(path) ?? undefined;
+}
+
+function seed(path: string, data: WriteData, merge = false): void {
+  backend.controls.db.serverWrite(path, data, { merge });
 }
 
 function signIn(uid = 'ana', fields: { email?: string | null; displayName?: string | null } = {}) {
@@ -92,7 +97,7 @@ describe('UserProfileRepository.ensure', () => {
     const user = signIn();
     await repository.ensure(user);
     const first = await read('users/ana');
-    await backend.db.setDoc(backend.db.doc('users/ana'), broken, { merge: true });
+    seed('users/ana', broken, true);
     await new Promise((resolve) => setTimeout(resolve, 5));
     await repository.ensure(user);
     const stored = await read('users/ana');
@@ -103,7 +108,7 @@ describe('UserProfileRepository.ensure', () => {
 
   it('leaves fields it does not own alone', async () => {
     const user = signIn();
-    await backend.db.setDoc(backend.db.doc('users/ana'), { fullName: 'Ana', onboardingNote: 'kept' });
+    seed('users/ana', { fullName: 'Ana', onboardingNote: 'kept' });
     await repository.ensure(user);
     expect(await read('users/ana')).toMatchObject({ fullName: 'Ana', onboardingNote: 'kept', email: 'ana@example.com' });
   });
@@ -111,7 +116,7 @@ describe('UserProfileRepository.ensure', () => {
   it('replaces a companion document that has a fourth field', async () => {
     const user = signIn();
     await repository.ensure(user);
-    await backend.db.setDoc(backend.db.doc('recyclerScanProfiles/ana'), { extra: true }, { merge: true });
+    seed('recyclerScanProfiles/ana', { extra: true }, true);
     await repository.ensure(user);
     expect(Object.keys((await read('recyclerScanProfiles/ana'))!).sort()).toEqual(['fullName', 'recyclerId', 'updatedAt']);
   });
@@ -135,7 +140,7 @@ describe('UserProfileRepository.ensure', () => {
 
   it('fails on a stored name of 121 characters and writes nothing', async () => {
     const user = signIn();
-    await backend.db.setDoc(backend.db.doc('users/ana'), { fullName: 'x'.repeat(121) });
+    seed('users/ana', { fullName: 'x'.repeat(121) });
     await expect(repository.ensure(user)).rejects.toThrow(new ProfileFormatError('Your recycler name needs to be updated.'));
     expect(await read('users/ana')).toEqual({ fullName: 'x'.repeat(121) });
     expect(await read('recyclerScanProfiles/ana')).toBeUndefined();
@@ -149,6 +154,14 @@ describe('UserProfileRepository.ensure', () => {
     change();
     await expect(repository.ensure(user)).rejects.toThrow(new ProfileStateError('Your account changed. Sign in again.'));
     expect(await read('users/ana')).toBeUndefined();
+  });
+
+  it('re-reads fresh data when its transaction conflicts and retries', async () => {
+    const user = signIn();
+    backend.controls.db.conflictNextTransaction({ fullName: 'Changed Elsewhere' });
+    await repository.ensure(user);
+    expect((await read('users/ana'))!.fullName).toBe('Changed Elsewhere');
+    expect((await read('recyclerScanProfiles/ana'))!.fullName).toBe('Changed Elsewhere');
   });
 
   it('reports a time-out after 20 s, and a late commit still leaves matching documents', async () => {
