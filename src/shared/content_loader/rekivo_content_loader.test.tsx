@@ -249,6 +249,17 @@ describe('RekivoContentLoader', () => {
     expect(loaderState()).toBe('ready');
   });
 
+  it.each([
+    ['a bounded height', false, '100%', 'auto'],
+    ['no bounded height', true, '', ''],
+  ])('with %s makes the panel a page or sizes it to its content', (_name, unboundedHeight, height, overflow) => {
+    render(<Harness loading unboundedHeight={unboundedHeight} />);
+    const skeleton = document.querySelector('[data-skeleton="notifications"]') as HTMLElement;
+    expect(skeleton.style.height).toBe(height);
+    expect(skeleton.style.overflowY).toBe(overflow);
+    expect((document.querySelector('.rk-content-loader') as HTMLElement).style.height).toBe(height);
+  });
+
   it('keeps its own skeleton’s content frozen during a reload and updates it when the reload succeeds', () => {
     render(<Harness loading={false} skeleton={<div />} children={<Content label="Old list" />} />);
     setProps({ loading: true, children: <Content label="Half-loaded list" /> });
