@@ -13,6 +13,9 @@ describe('formatRekivoNumber', () => {
     [999.996, 2, '1,000.00'],
     [1000000, 1, '1,000,000.0'],
     [9007199254740991, 0, '9,007,199,254,740,991'],
+    [-0.001, 2, '0.00'],
+    [-0.4, 0, '0'],
+    [-0.006, 2, '-0.01'],
   ])('formats %d with %d decimals as %s', (value, decimals, text) => {
     expect(formatRekivoNumber(value, { decimals })).toBe(text);
   });
@@ -24,6 +27,7 @@ describe('formatRekivoPeso and formatRekivoPoints', () => {
     [0, '₱0.00'],
     [-1500, '₱-1,500.00'],
     [0.005, '₱0.01'],
+    [-0.004, '₱0.00'],
   ])('formats the amount %d as %s', (value, text) => {
     expect(formatRekivoPeso(value)).toBe(text);
   });

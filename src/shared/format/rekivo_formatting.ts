@@ -11,7 +11,10 @@ const monthAbbreviations = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Au
  * "1,234,567.89"; a leading minus stays in front.
  */
 export function formatRekivoNumber(value: number, { decimals = 0 }: { decimals?: number } = {}): string {
-  const [integer, fraction] = value.toFixed(decimals).split('.');
+  let fixed = value.toFixed(decimals);
+  // A negative amount that rounds to zero is zero: never "-0.00".
+  if (/^-0(\.0*)?$/.test(fixed)) fixed = fixed.slice(1);
+  const [integer, fraction] = fixed.split('.');
   const grouped = integer.replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,');
   return fraction === undefined ? grouped : `${grouped}.${fraction}`;
 }
