@@ -24,7 +24,7 @@ export function RekivoBadge({ label, plain = false, color = RekivoTheme.accentGr
     return <span style={{ ...plainCss, display: 'inline-block', padding: `${verticalPadding}px 0` }}>{label}</span>;
   }
   return (
-    <span style={{ ...pillCss, display: 'inline-block', padding: '3px 8px', background: fill, borderRadius: 6 }}>
+    <span style={{ ...pillCss, display: 'inline-block', alignSelf: 'center', padding: '3px 8px', background: fill, borderRadius: 6 }}>
       {upperCase ? label.toUpperCase() : label}
     </span>
   );
