@@ -29,7 +29,7 @@ afterEach(() => {
 describe('createWebLifecycle', () => {
   it.each<[string, { visibility: DocumentVisibilityState; focused: boolean }, AppLifecycleState]>([
     ['visible and focused', { visibility: 'visible', focused: true }, 'resumed'],
-    ['visible without focus', { visibility: 'visible', focused: false }, 'inactive'],
+    ['visible without focus', { visibility: 'visible', focused: false }, 'resumed'],
     ['hidden', { visibility: 'hidden', focused: true }, 'hidden'],
   ])('starts %s as %s', (_label, state, expected) => {
     const page = fakePage();
@@ -54,5 +54,16 @@ describe('createWebLifecycle', () => {
 
     expect(seen).toEqual(['inactive', 'hidden', 'paused', 'resumed']);
     expect(seen.map(isForeground)).toEqual([true, false, false, true]);
+  });
+
+  it('resumes when the page comes back into view, even before it has the focus', () => {
+    const page = fakePage();
+    const lifecycle = createWebLifecycle(page.doc, page.win);
+    page.set({ visibility: 'hidden', focused: false });
+    page.doc.dispatchEvent(new Event('visibilitychange'));
+    expect(lifecycle.state).toBe('hidden');
+    page.set({ visibility: 'visible' });
+    page.doc.dispatchEvent(new Event('visibilitychange'));
+    expect(lifecycle.state).toBe('resumed');
   });
 });

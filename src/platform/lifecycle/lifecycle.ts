@@ -31,18 +31,20 @@ export class ManualLifecycle extends ChangeNotifier implements LifecycleApi {
   }
 }
 
-/** The browser's life cycle: `visibilitychange`, `pagehide`/`pageshow`, focus and blur. */
+/**
+ * The browser's life cycle: `visibilitychange`, `pagehide`/`pageshow`, focus and blur. A visible
+ * page is resumed (a page that comes back into view is, even before it gets the focus, so that
+ * live data reopens at once); it is inactive only after it lost the focus while visible.
+ */
 export function createWebLifecycle(doc: Document = document, win: Window = window): ManualLifecycle {
-  const compute = (): AppLifecycleState => {
-    if (doc.visibilityState === 'hidden') return 'hidden';
-    return doc.hasFocus() ? 'resumed' : 'inactive';
-  };
-  const lifecycle = new ManualLifecycle(compute());
-  const update = () => lifecycle.set(compute());
-  doc.addEventListener('visibilitychange', update);
-  win.addEventListener('focus', update);
-  win.addEventListener('blur', update);
-  win.addEventListener('pageshow', update);
+  const visibleState = (): AppLifecycleState => (doc.visibilityState === 'hidden' ? 'hidden' : 'resumed');
+  const lifecycle = new ManualLifecycle(visibleState());
+  doc.addEventListener('visibilitychange', () => lifecycle.set(visibleState()));
+  win.addEventListener('focus', () => lifecycle.set(visibleState()));
+  win.addEventListener('pageshow', () => lifecycle.set(visibleState()));
+  win.addEventListener('blur', () => {
+    if (doc.visibilityState !== 'hidden') lifecycle.set('inactive');
+  });
   win.addEventListener('pagehide', () => lifecycle.set('paused'));
   return lifecycle;
 }
