@@ -15,8 +15,10 @@ beforeAll(async () => {
   root = join(parent, 'dist');
   mkdirSync(join(root, 'assets', 'fonts'), { recursive: true });
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>Rekivo</title>');
-  writeFileSync(join(root, 'assets', 'index-AbC123xy.js'), 'console.log(1)');
-  writeFileSync(join(root, 'assets', 'index-AbC123xy.css'), 'body{}');
+  mkdirSync(join(root, '_app'));
+  writeFileSync(join(root, '_app', 'index-AbC123xy.js'), 'console.log(1)');
+  writeFileSync(join(root, '_app', 'index-AbC123xy.css'), 'body{}');
+  writeFileSync(join(root, '.build-stamp.json'), '{"secret":"stamp"}');
   writeFileSync(join(root, 'assets', 'fonts', 'plus-jakarta.woff2'), Buffer.from([0x77, 0x4f, 0x46, 0x32]));
   writeFileSync(join(root, 'assets', 'icon.svg'), '<svg/>');
   writeFileSync(join(root, 'manifest.webmanifest'), '{}');
@@ -47,8 +49,8 @@ function rawGet(path: string, accept = 'text/html'): Promise<{ status: number; t
 describe('static app', () => {
   it.each([
     ['/', 200, 'text/html; charset=utf-8'],
-    ['/assets/index-AbC123xy.js', 200, 'text/javascript; charset=utf-8'],
-    ['/assets/index-AbC123xy.css', 200, 'text/css; charset=utf-8'],
+    ['/_app/index-AbC123xy.js', 200, 'text/javascript; charset=utf-8'],
+    ['/_app/index-AbC123xy.css', 200, 'text/css; charset=utf-8'],
     ['/assets/fonts/plus-jakarta.woff2', 200, 'font/woff2'],
     ['/assets/icon.svg', 200, 'image/svg+xml'],
     ['/manifest.webmanifest', 200, 'application/manifest+json; charset=utf-8'],
@@ -59,9 +61,16 @@ describe('static app', () => {
     expect(answer.type).toBe(type);
   });
 
-  it('lets hashed build assets be cached for good and the page never', async () => {
-    expect((await rawGet('/assets/index-AbC123xy.js', '*/*')).cache).toContain('immutable');
+  it('lets hashed bundles be cached for good, and other files only after revalidation', async () => {
+    expect((await rawGet('/_app/index-AbC123xy.js', '*/*')).cache).toContain('immutable');
     expect((await rawGet('/')).cache).toBe('no-cache');
+    expect((await rawGet('/assets/icon.svg', '*/*')).cache).toBe('no-cache');
+  });
+
+  it('does not serve hidden files', async () => {
+    const answer = await rawGet('/.build-stamp.json', '*/*');
+    expect(answer.status).toBe(400);
+    expect(answer.body).not.toContain('stamp');
   });
 
   it.each(['/wallet', '/profile/settings', '/deep/link?x=1'])('answers the page route %s with the app', async (path) => {

@@ -48,6 +48,8 @@ export function resolveStaticPath(root: string, urlPath: string): string | null 
   if (decoded.includes('\0') || decoded.includes('\\')) return null;
   const segments = decoded.split('/').filter((segment) => segment.length > 0);
   if (segments.some((segment) => segment === '..' || segment === '.')) return null;
+  // Hidden files (build stamps, editor files) are not part of the app.
+  if (segments.some((segment) => segment.startsWith('.'))) return null;
   const base = resolve(root);
   const target = resolve(base, ...segments);
   if (target !== base && !target.startsWith(base + sep)) return null;
@@ -61,6 +63,11 @@ async function fileStats(path: string): Promise<Stats | null> {
   } catch {
     return null;
   }
+}
+
+/** The bundler's output under /_app/ carries a content hash in every name, so it never changes. */
+function isHashedBundle(urlPath: string): boolean {
+  return urlPath.startsWith('/_app/') && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(urlPath);
 }
 
 /** True when a request for this path expects the app's page rather than a file. */
@@ -109,7 +116,7 @@ export function createStaticHandler(root: string): (req: IncomingMessage, res: S
     }
     const direct = await fileStats(target);
     if (direct !== null) {
-      sendFile(req, res, target, direct, url.pathname.startsWith('/assets/') && /[-.][A-Za-z0-9_-]{8,}\.\w+$/.test(url.pathname));
+      sendFile(req, res, target, direct, isHashedBundle(url.pathname));
       return;
     }
     const index = resolve(target, 'index.html');
