@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useEffect, useReducer } from 'react';
+import { StrictMode, useEffect, useReducer } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock, setClock, type ClockApi, type TimerHandle } from '../../platform/clock/clock';
 import { createNavigator, NavigatorHost, pageRoute } from '../../platform/navigation/navigator';
@@ -117,6 +117,18 @@ describe('RekivoContentLoader', () => {
     expect((document.querySelector('[data-loader-content]') as HTMLElement).style.opacity).toBe('1');
     await waitFor(() => expect(onReady).toHaveBeenCalledTimes(1));
     setProps({ message: 'changed' });
+    await new Promise((r) => setTimeout(r, 40));
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports readiness once under the development double effects', async () => {
+    const onReady = vi.fn();
+    render(
+      <StrictMode>
+        <Harness loading={false} onReady={onReady} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(onReady).toHaveBeenCalledTimes(1));
     await new Promise((r) => setTimeout(r, 40));
     expect(onReady).toHaveBeenCalledTimes(1);
   });

@@ -167,8 +167,9 @@ export function RekivoContentLoader(props: RekivoContentLoaderProps) {
   useEffect(() => {
     m.mounted = true;
     return () => {
+      // Pending post-frame work checks `mounted`; the generation only tells resets apart, so a
+      // remount of the same loader (development double effects) keeps its pending report.
       m.mounted = false;
-      m.generation += 1;
       m.timer?.cancel();
       m.timer = null;
     };
