@@ -32,7 +32,7 @@ export interface DocumentsModuleOptions {
   readonly maxListensPerSocket?: number;
   /** A socket that has this much unsent data is dropped as too slow (default 64 MiB). */
   readonly maxBufferedBytes?: number;
-  /** Interval of keep-alive pings (default 30 s; 0 turns them off). */
+  /** Interval of keep-alive pings and token re-checks of open sockets (default 30 s; 0 turns them off). */
   readonly pingIntervalMs?: number;
 }
 
@@ -60,11 +60,14 @@ export function createDocumentsModule(options: DocumentsModuleOptions): Document
   const wss = new WebSocketServer({ noServer: true, maxPayload: options.maxFrameBytes ?? MAX_FRAME_BYTES, perMessageDeflate: false });
   const sockets = new Set<WebSocket>();
   const alive = new WeakSet<WebSocket>();
+  /** Re-checks each socket's ID token, so an expired or revoked one stops granting access. */
+  const tokenChecks = new Map<WebSocket, () => void>();
 
   const pingMs = options.pingIntervalMs ?? 30_000;
   const pinger =
     pingMs > 0
       ? setInterval(() => {
+          for (const check of tokenChecks.values()) check();
           for (const socket of sockets) {
             if (!alive.has(socket)) {
               socket.terminate();
@@ -95,6 +98,14 @@ export function createDocumentsModule(options: DocumentsModuleOptions): Document
         send({ type: 'listenError', listenId: event.listenId, code: event.code, message: event.message });
       }
     });
+    let token: string | null = null;
+    const checkToken = (): void => {
+      if (token === null || options.verifyIdToken(token) !== null) return;
+      token = null;
+      session.setUser(null);
+      send({ type: 'auth', uid: null, error: { code: 'unauthenticated', message: 'The ID token has expired or was revoked.' } });
+    };
+    tokenChecks.set(socket, checkToken);
     const fail = (requestId: number | null, error: unknown): void => {
       const failure = toEngineError(error);
       if (failure.code === 'internal') options.log(`documents: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
@@ -119,9 +130,11 @@ export function createDocumentsModule(options: DocumentsModuleOptions): Document
       try {
         requestId = requestIdOf(raw);
         const message = decodeClientMessage(raw);
+        if (message.type !== 'auth') checkToken();
         switch (message.type) {
           case 'auth': {
             const verified = message.token === null ? null : options.verifyIdToken(message.token);
+            token = verified === null ? null : message.token;
             session.setUser(verified?.uid ?? null);
             send(
               message.token !== null && verified === null
@@ -158,6 +171,7 @@ export function createDocumentsModule(options: DocumentsModuleOptions): Document
     });
     socket.on('close', () => {
       sockets.delete(socket);
+      tokenChecks.delete(socket);
       session.close();
     });
     socket.on('error', () => {

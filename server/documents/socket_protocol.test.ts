@@ -139,6 +139,32 @@ describe('documents socket: tokens', () => {
   });
 });
 
+describe('documents socket: token lifetime', () => {
+  it('stops honouring a token once it expires, and says so', async () => {
+    let offset = 0;
+    const dir = tempDataDir();
+    const timed = await startServer({ port: 0, dataDir: dir, staticDir: dir, log: () => undefined, auth: { scryptCost: TEST_SCRYPT_COST, now: () => Date.now() + offset } });
+    try {
+      const { uid, idToken } = await signUp(timed.url, 'expiring@example.com');
+      timed.documents.adminSet(`users/${uid}`, { fullName: 'Expiring' });
+      const raw = await openRawSocket(timed.url);
+      sockets.push(raw);
+      raw.send({ type: 'auth', token: idToken });
+      await raw.next((m) => m.type === 'auth' && m.uid === uid);
+      raw.send({ type: 'get', requestId: 1, path: `users/${uid}` });
+      expect(await raw.next((m) => m.requestId === 1)).toMatchObject({ type: 'document' });
+
+      offset = 2 * 3600 * 1000;
+      raw.send({ type: 'get', requestId: 2, path: `users/${uid}` });
+      expect(await raw.next((m) => m.requestId === 2)).toMatchObject({ type: 'error', code: 'permission-denied' });
+      expect(await raw.next((m) => m.type === 'auth' && m.uid === null)).toMatchObject({ error: { code: 'unauthenticated' } });
+    } finally {
+      await timed.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('documents socket: upgrade paths', () => {
   it('refuses WebSocket upgrades outside the documents path', async () => {
     const status = await new Promise<number>((resolveStatus, reject) => {

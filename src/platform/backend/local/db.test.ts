@@ -64,6 +64,32 @@ describe('local document database', () => {
     await expect(db.getDoc(db.doc('users', ben.uid, 'pile', 'b'))).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
+  it('gets a fresh token once the server stops honouring the socket’s expired one', async () => {
+    const dir = tempDir();
+    let offset = 0;
+    const server = await startServer({ port: 0, dataDir: dir, staticDir: dir, log: () => undefined, auth: { scryptCost: { N: 1024, r: 8, p: 1 }, now: () => Date.now() + offset } });
+    cleanups.push(() => server.close());
+    const auth = createLocalAuth({ baseUrl: server.url, storage: null });
+    cleanups.push(() => auth.dispose());
+    const user = await auth.createUserWithEmailAndPassword('late@example.com', 'password-late');
+    const db = createLocalDocumentDatabase({ baseUrl: server.url, auth, WebSocketImpl });
+    cleanups.push(() => db.dispose());
+    const ref = db.doc('users', user.uid, 'pile', 'a');
+    await db.setDoc(ref, item('a'));
+
+    offset = 2 * 3600 * 1000;
+    await expect(db.getDoc(ref, { source: 'server' })).rejects.toMatchObject({ code: 'permission-denied' });
+    let read: boolean | null = null;
+    await waitFor(() => {
+      db.getDoc(ref, { source: 'server' }).then(
+        (snapshot) => (read = snapshot.exists()),
+        () => undefined,
+      );
+      return read !== null;
+    }, 'a read with the fresh token');
+    expect(read).toBe(true);
+  });
+
   it('reconnects after the server restarts, resumes listeners and sends writes made while it was down', async () => {
     const dir = tempDir();
     let server = await serverAt(dir);

@@ -82,6 +82,8 @@ export class SocketTransport implements DocumentTransport {
   private readonly waiting = new Map<number, Waiting>();
   private readonly queued = new Map<QueuedCommit, true>();
   private deferred: (() => void)[] = [];
+  /** A refused token was already replaced once; a second refusal leaves the socket signed out. */
+  private refreshedAfterRefusal = false;
   private nextRequestId = 1;
   private attempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
@@ -221,7 +223,7 @@ export class SocketTransport implements DocumentTransport {
     if (this.socket?.readyState === OPEN && !this.authenticating) void this.authenticate();
   }
 
-  private async authenticate(): Promise<void> {
+  private async authenticate(forceRefresh = false): Promise<void> {
     const socket = this.socket;
     if (!socket) return;
     this.authenticating = true;
@@ -229,7 +231,7 @@ export class SocketTransport implements DocumentTransport {
     let token: string | null = null;
     if (uid !== null) {
       try {
-        token = await this.options.auth.getIdToken();
+        token = await this.options.auth.getIdToken(forceRefresh);
       } catch {
         token = null;
       }
@@ -241,6 +243,7 @@ export class SocketTransport implements DocumentTransport {
 
   private authenticated(): void {
     this.authenticating = false;
+    if (this.currentUid() === this.authedFor) this.refreshedAfterRefusal = false;
     if (this.currentUid() !== this.authedFor) {
       void this.authenticate();
       return;
@@ -346,7 +349,12 @@ export class SocketTransport implements DocumentTransport {
     }
     switch (message.type) {
       case 'auth':
-        this.authenticated();
+        if (this.authenticating) this.authenticated();
+        else if (message.error && this.currentUid() !== null && !this.refreshedAfterRefusal) {
+          // The server stopped accepting the token (expired or revoked): try once with a fresh one.
+          this.refreshedAfterRefusal = true;
+          void this.authenticate(true);
+        }
         return;
       case 'change': {
         if (!this.listens.has(message.listenId)) return;
