@@ -159,7 +159,7 @@ type OwnerWrites = 'readOnly' | 'createOnly' | 'readWrite' | 'readFlagOnly';
 
 const USER_COLLECTIONS: Readonly<Record<string, { readonly writes: OwnerWrites; readonly shape?: Shape }>> = {
   pile: { writes: 'readWrite', shape: pileShape },
-  recyclopedia: { writes: 'createOnly', shape: { fields: { discoveredAt: isTimestamp } } },
+  recyclopedia: { writes: 'createOnly', shape: { fields: { discoveredAt: isTimestamp }, required: ['discoveredAt'], closed: true } },
   missions: { writes: 'createOnly' },
   missionEnrollment: { writes: 'createOnly' },
   paymentQr: { writes: 'readWrite' },
@@ -212,8 +212,11 @@ export function checkAccess(request: AccessRequest): AccessDecision {
     if (segments.length < 2 || segments[1] !== uid) return deny('another user’s data');
     if (segments.length === 2) {
       if (method === 'get') return ALLOW;
-      if (method === 'create' || method === 'update') return shapeDecision(request.after, profileShape);
-      return deny('a profile is not deleted by the app');
+      if (method === 'delete') return deny('a profile is not deleted by the app');
+      // Fields the back end keeps on the profile stay as they are; only the app's own may change.
+      const foreign = changedFields(request.before, request.after).find((field) => !(field in profileShape.fields));
+      if (foreign !== undefined) return deny(`field ${foreign} is not writable`);
+      return shapeDecision(request.after, profileShape);
     }
     return userSubcollection(request, segments[2], segments.length);
   }
