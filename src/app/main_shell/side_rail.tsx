@@ -3,11 +3,12 @@ import { RekivoSymbolIcon } from '../../shared/theme';
 import { RekivoScannerIcon } from '../../shared/controls';
 import './side_rail.css';
 
+// Rounded Material Symbols: home, map, the scanner icon, wallet, person.
 const items = [
   { label: 'Home', glyph: 0xe9b2 },
-  { label: 'Map', glyph: 0xf1db },
+  { label: 'Map', glyph: 0xe55b },
   { label: 'Scan', glyph: null },
-  { label: 'Wallet', glyph: 0xe7af },
+  { label: 'Wallet', glyph: 0xe850 },
   { label: 'Profile', glyph: 0xf0d3 },
 ] as const;
 
