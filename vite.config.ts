@@ -90,6 +90,7 @@ export default defineConfig({
       '/api': { target: 'http://127.0.0.1:8080', ws: true },
       '/auth': 'http://127.0.0.1:8080',
       '/functions': 'http://127.0.0.1:8080',
+      '/db': { target: 'http://127.0.0.1:8080', ws: true },
     },
   },
 });
