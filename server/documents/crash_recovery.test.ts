@@ -66,6 +66,14 @@ describe('durability', () => {
     }
     for (const batch of acked) expect(perBatch.get(batch), `acknowledged batch ${batch}`).toBe(BATCH_SIZE);
     for (const [batch, count] of perBatch) expect(count, `batch ${batch}`).toBe(BATCH_SIZE);
+
+    // A client that resends an acknowledged batch after the restart gets the first answer, and nothing is applied twice.
+    const [resent] = [...acked];
+    reader.send({ type: 'commit', requestId: 2, batchId: `crash:${resent}`, preconditions: [], writes: [{ ...pileWrite(uid, resent, 0), data: { ...pileWrite(uid, resent, 0).data, quantity: 999 } }] });
+    const again = await reader.next((m) => m.requestId === 2);
+    expect(again.type).toBe('committed');
+    reader.send({ type: 'get', requestId: 3, path: `users/${uid}/pile/b${resent}_0` });
+    expect(await reader.next((m) => m.requestId === 3)).toMatchObject({ document: { data: { quantity: 1 } } });
     reader.close();
     second.child.kill('SIGTERM');
     expect((await second.exited()).code).toBe(0);
