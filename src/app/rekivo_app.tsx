@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { createNavigator, NavigatorHost, pageRoute, useBrowserBack, type AppNavigator } from '../platform/navigation/navigator';
 import { SessionRoutesContext, type SessionRoutes } from '../features/auth/session_routes';
 import { WindowViewportProvider } from '../shared/responsive';
@@ -7,6 +7,7 @@ import { RekivoPageFrame } from './adaptive_viewport';
 import { AccountEntry } from './account_entry';
 import { AuthLanding } from './auth_landing';
 import { SessionEntry } from './session_entry';
+import { blurOnOutsideTap } from './outside_tap';
 import { installRootObservers } from './root_observers';
 import './app.css';
 
@@ -15,22 +16,6 @@ const sessionRoutes: SessionRoutes = {
   accountEntry: () => pageRoute(() => <AccountEntry />, { name: 'accountEntry' }),
   authLanding: () => pageRoute(() => <AuthLanding />, { name: 'authLanding' }),
 };
-
-function isTextField(element: Element | null): element is HTMLElement {
-  if (!(element instanceof HTMLElement)) return false;
-  if (element instanceof HTMLTextAreaElement || element.isContentEditable) return true;
-  if (!(element instanceof HTMLInputElement)) return false;
-  return !['button', 'checkbox', 'radio', 'submit', 'reset', 'range', 'color', 'file', 'image'].includes(element.type);
-}
-
-/** A tap outside the focused text field takes the focus away from it (which hides the keyboard). */
-function blurOnOutsideTap(event: PointerEvent<HTMLElement>): void {
-  const focused = document.activeElement;
-  if (!isTextField(focused)) return;
-  const target = event.target instanceof Element ? event.target : null;
-  if (target && (focused.contains(target) || isTextField(target) || target.closest('label'))) return;
-  focused.blur();
-}
 
 /**
  * The root of the app: the one app-wide navigator, under the theme and the page frame (adaptive
