@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useViewport } from '../../shared/responsive';
 
 /**
  * The plain body of a tab or view whose feature screen has not joined the app yet: a heading, an
@@ -15,8 +16,10 @@ export function StandInTab({
   onBack?: () => void;
   children?: ReactNode;
 }) {
+  // The shell's bottom bar lies over the tab; it arrives as the bottom inset.
+  const { padding } = useViewport();
   return (
-    <section data-testid={testId} aria-label={title} style={styles.page}>
+    <section data-testid={testId} aria-label={title} style={{ ...styles.page, paddingBottom: padding.bottom + 24 }}>
       <header style={styles.bar}>
         {onBack ? (
           <button type="button" aria-label="Back" style={styles.back} onClick={onBack}>
