@@ -138,7 +138,17 @@ async function runCli(): Promise<void> {
     }
     throw error;
   }
-  const running = await startServer(options);
+  let running: RunningServer;
+  try {
+    running = await startServer(options);
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (code === 'EADDRINUSE' || code === 'EACCES') {
+      process.stderr.write(`Cannot listen on ${options.host}:${options.port} (${code}). Choose another port with --port or PORT.\n`);
+      process.exit(1);
+    }
+    throw error;
+  }
   process.stdout.write(`Rekivo local back end listening on ${running.url}\n`);
   let stopping = false;
   const stop = (signal: string): void => {
