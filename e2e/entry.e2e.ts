@@ -41,10 +41,29 @@ function entry(page: Page) {
       await dialog.waitFor({ state: 'detached' });
       return text;
     },
-    /** Ends the kept sign-in, as a fresh start of the app without the session would. */
-    async dropSession() {
-      await page.evaluate(() => localStorage.clear());
-      await this.open();
+    /** Passes the one-time introduction a new account sees. */
+    async skipIntroduction() {
+      await page.getByRole('button', { name: 'Skip' }).click({ timeout: 30_000 });
+      // A tap while the slides still move is dropped, so tap until the shell greets the user.
+      const getStarted = page.getByRole('button', { name: 'Get Started' });
+      await expect
+        .poll(
+          async () => {
+            await getStarted.click({ timeout: 1000 }).catch(() => {});
+            return page.getByText(/^Hi, /).count();
+          },
+          { timeout: 30_000, interval: 500 },
+        )
+        .toBeGreaterThan(0);
+    },
+    /** Signs out the way a user does: Profile, the menu, "Log out" and its confirmation. */
+    async signOutThroughShell() {
+      await page.getByText(/^Hi, /).waitFor({ timeout: 30_000 });
+      await page.getByText('Profile', { exact: true }).last().click();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Log out' }).click();
+      await page.getByRole('button', { name: 'Log out' }).last().click();
+      await page.getByRole('button', { name: 'Continue with Google' }).waitFor({ timeout: 30_000 });
     },
   };
 }
@@ -129,8 +148,10 @@ describe('getting in', () => {
     });
     expect(documents.companion).toEqual({ recyclerId: documents.uid, fullName: 'Ana Cruz', updatedAt: expect.any(Timestamp) });
 
-    // Signed out, then in again: a wrong password first.
-    await ui.dropSession();
+    // Signed out through the shell, then in again: a wrong password first.
+    await ui.skipIntroduction();
+    await page.getByText('Hi, Ana Cruz').waitFor({ timeout: 30_000 });
+    await ui.signOutThroughShell();
     await ui.button('Log In').click();
     await ui.field('Email address').fill('ana.cruz@example.com');
     await ui.field('Password').fill('not my password');
@@ -141,7 +162,7 @@ describe('getting in', () => {
     await page.getByRole('heading', { name: 'Welcome back! Keep recycling and earning.' }).waitFor({ state: 'detached', timeout: 30_000 });
 
     // Forgot password: the link printed by the back end sets a new password that signs in.
-    await ui.dropSession();
+    await ui.signOutThroughShell();
     await ui.button('Log In').click();
     await ui.field('Email address').fill('  ana.cruz@example.com ');
     await ui.button('Forgot password?').click();
@@ -159,7 +180,7 @@ describe('getting in', () => {
     await resetPage.close();
     await ui.field('Password').fill('Fresh green 2');
     await ui.button('Log In').click();
-    await page.getByRole('heading', { name: 'Welcome back! Keep recycling and earning.' }).waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByText('Hi, Ana Cruz').waitFor({ timeout: 30_000 });
 
     expect(errors).toEqual([]);
     await page.close();
