@@ -10,7 +10,6 @@ import { RekivoFeedback, useViewContext } from '../../shared/feedback';
 import type { RekivoFailure } from '../../shared/failure';
 import { RekivoDecorativeMotion, RekivoMotion } from '../../shared/motion';
 import { usePageHorizontalPadding } from '../../shared/responsive';
-import { useListenable } from '../../shared/use_listenable';
 import { privacyPolicyRoute, termsOfServiceRoute } from '../account/legal_routes';
 import { EntryIdentity } from './entry_brand';
 import { EntryPage } from './entry_page';
@@ -34,6 +33,17 @@ export interface WelcomeScreenProps {
 
 const ARTWORK_CYCLE_MS = 3000;
 
+/** Listens to the inputs of the motion check that live outside React: life cycle and the switch. */
+function subscribeMotionInputs(listener: () => void): () => void {
+  const removeLifecycle = appLifecycle().addListener(listener);
+  const decorative = RekivoDecorativeMotion.instance.enabled;
+  decorative.addListener(listener);
+  return () => {
+    removeLifecycle();
+    decorative.removeListener(listener);
+  };
+}
+
 /** The welcome screen. */
 export function WelcomeScreen({ onLogin, onGoogle }: WelcomeScreenProps) {
   const context = useViewContext();
@@ -41,10 +51,15 @@ export function WelcomeScreen({ onLogin, onGoogle }: WelcomeScreenProps) {
   const route = useCurrentRoute();
   const routeCurrent = useIsRouteCurrent();
   const canAnimate = RekivoMotion.useCanAnimate();
-  const decorative = useListenable(RekivoDecorativeMotion.instance.enabled, (notifier) => notifier.value);
-  const lifecycle = useSyncExternalStore(
-    (listener) => appLifecycle().addListener(listener),
-    () => appLifecycle().state,
+  const routeAllows = route === null || routeCurrent;
+  // Only a change of the outcome re-renders the page, not every switch or life-cycle event.
+  const running = useSyncExternalStore(subscribeMotionInputs, () =>
+    welcomeMotionShouldRun({
+      canAnimate,
+      routeCurrent: routeAllows,
+      lifecycle: appLifecycle().state,
+      decorative: RekivoDecorativeMotion.instance.enabled.value,
+    }),
   );
   const sidePadding = usePageHorizontalPadding();
   const [busy, setBusyState] = useState(false);
@@ -57,7 +72,6 @@ export function WelcomeScreen({ onLogin, onGoogle }: WelcomeScreenProps) {
 
   const artworkCycle = useMemo(() => new RepeatingCycle(ARTWORK_CYCLE_MS), []);
   const pixelCycle = useMemo(() => new RepeatingCycle(PIXEL_CYCLE_MS), []);
-  const running = welcomeMotionShouldRun({ canAnimate, routeCurrent: route === null || routeCurrent, lifecycle, decorative });
 
   useEffect(() => {
     if (running) {
