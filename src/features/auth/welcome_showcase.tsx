@@ -4,6 +4,7 @@
  * without re-rendering: each frame only sets transforms and opacities.
  */
 import { Fragment, useLayoutEffect, useRef } from 'react';
+import { designGraphicUrl } from '../../shared/controls';
 import type { RepeatingCycle } from './repeating_cycle';
 import { affineCss, artworkFrame, CANVAS_HEIGHT, CANVAS_WIDTH, WELCOME_PIECES, type ArtworkFrame } from './welcome_artwork_flow';
 
@@ -60,7 +61,7 @@ export function WelcomeShowcase({ width, cycle }: WelcomeShowcaseProps) {
                 ref={(element) => {
                   pieces.current[i] = element;
                 }}
-                src={`/assets/icons/welcome_${piece.suffix}.svg`}
+                src={designGraphicUrl(`welcome_${piece.suffix}`)}
                 alt=""
                 draggable={false}
                 data-piece={piece.name}
