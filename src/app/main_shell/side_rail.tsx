@@ -1,15 +1,15 @@
 import { useViewport } from '../../shared/responsive';
-import { RekivoSymbolIcon } from '../../shared/theme';
+import { HomeGraphic } from '../../features/home/home_graphic';
 import { RekivoScannerIcon } from '../../shared/controls';
 import './side_rail.css';
 
-// Rounded Material Symbols: home, map, the scanner icon, wallet, person.
+// The app's home, map, wallet and person symbols, outlined and (when selected) filled.
 const items = [
-  { label: 'Home', glyph: 0xe9b2 },
-  { label: 'Map', glyph: 0xe55b },
-  { label: 'Scan', glyph: null },
-  { label: 'Wallet', glyph: 0xe850 },
-  { label: 'Profile', glyph: 0xf0d3 },
+  { label: 'Home', icon: 'nav_home', filled: 'nav_home_fill' },
+  { label: 'Map', icon: 'nav_map', filled: 'nav_map_fill' },
+  { label: 'Scan', icon: null, filled: null },
+  { label: 'Wallet', icon: 'nav_rail_wallet', filled: 'nav_rail_wallet_fill' },
+  { label: 'Profile', icon: 'nav_profile', filled: 'nav_profile_fill' },
 ] as const;
 
 /**
@@ -55,10 +55,10 @@ export function SideRail({
             onClick={actions[index]}
           >
             <span className="side-rail-indicator" data-selected={selected}>
-              {item.glyph === null ? (
+              {item.icon === null ? (
                 <RekivoScannerIcon size={28} color={color} />
               ) : (
-                <RekivoSymbolIcon glyph={item.glyph} size={24} color={color} fill={selected ? 1 : 0} />
+                <HomeGraphic name={selected ? item.filled : item.icon} size={24} tint={color} />
               )}
             </span>
             <span
