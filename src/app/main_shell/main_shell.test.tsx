@@ -93,3 +93,17 @@ describe('main shell sign-out', () => {
     expect(screen.queryByRole('button', { name: 'Log In' })).not.toBeInTheDocument();
   });
 });
+
+describe('main shell profile banner', () => {
+  it('keeps the shell open when the profile goes missing, and "Try again" re-creates it', async () => {
+    await openShell();
+    act(() => void memory.controls.db.serverWrite('users/u1', null));
+    await waitFor(() => expect(document.querySelector('.shell-banner')).not.toBeNull());
+    expect(screen.getByText('Hi, Ana Cruz')).toBeInTheDocument();
+
+    const banner = document.querySelector<HTMLElement>('.shell-banner')!;
+    await userEvent.click(banner.querySelector('button')!);
+    await waitFor(() => expect(document.querySelector('.shell-banner')).toBeNull());
+    expect(memory.controls.db.serverRead('users/u1')).toMatchObject({ fullName: 'Ana Cruz' });
+  });
+});
