@@ -31,3 +31,19 @@ export function HomeGraphic({ name, size, tint }: { name: string; size?: number;
   }
   return <img aria-hidden="true" alt="" src={url} style={{ ...box, objectFit: 'contain' }} draggable={false} />;
 }
+
+/**
+ * One layer of a Home illustration: the asset `/assets/icons/home_<name>.svg`, hidden from
+ * assistive technology, scaled to fit the space it is given.
+ */
+export function HomeArtworkLayer({ name }: { name: string }) {
+  return (
+    <img
+      aria-hidden="true"
+      alt=""
+      src={`/assets/icons/home_${name}.svg`}
+      draggable={false}
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+    />
+  );
+}
