@@ -22,6 +22,8 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'fonts', 'plus-jakarta.woff2'), Buffer.from([0x77, 0x4f, 0x46, 0x32]));
   writeFileSync(join(root, 'assets', 'icon.svg'), '<svg/>');
   writeFileSync(join(root, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(root, 'assets', '.env.local'), 'ROUTING_OSRM_BASE_URL=');
+  writeFileSync(join(root, 'assets', '.hidden'), 'editor file');
   writeFileSync(join(root, 'model.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   writeFileSync(join(parent, 'secret.txt'), 'TOP SECRET');
   server = await startServer({ port: 0, dataDir: join(parent, 'data'), staticDir: root, log: () => undefined });
@@ -68,9 +70,17 @@ describe('static app', () => {
   });
 
   it('does not serve hidden files', async () => {
-    const answer = await rawGet('/.build-stamp.json', '*/*');
-    expect(answer.status).toBe(400);
-    expect(answer.body).not.toContain('stamp');
+    for (const path of ['/.build-stamp.json', '/assets/.hidden', '/.env.local']) {
+      const answer = await rawGet(path, '*/*');
+      expect(answer.status).toBe(400);
+      expect(answer.body).not.toMatch(/stamp|editor/);
+    }
+  });
+
+  it('serves the configuration asset the app reads at start', async () => {
+    const answer = await rawGet('/assets/.env.local', '*/*');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain('ROUTING_OSRM_BASE_URL=');
   });
 
   it.each(['/wallet', '/profile/settings', '/deep/link?x=1'])('answers the page route %s with the app', async (path) => {

@@ -48,8 +48,10 @@ export function resolveStaticPath(root: string, urlPath: string): string | null 
   if (decoded.includes('\0') || decoded.includes('\\')) return null;
   const segments = decoded.split('/').filter((segment) => segment.length > 0);
   if (segments.some((segment) => segment === '..' || segment === '.')) return null;
-  // Hidden files (build stamps, editor files) are not part of the app.
-  if (segments.some((segment) => segment.startsWith('.'))) return null;
+  // Hidden files (build stamps, editor files) are not part of the app; the one exception is the
+  // app's configuration asset, which it reads at start.
+  const isConfigAsset = segments.length === 2 && segments[0] === 'assets' && segments[1] === '.env.local';
+  if (!isConfigAsset && segments.some((segment) => segment.startsWith('.'))) return null;
   const base = resolve(root);
   const target = resolve(base, ...segments);
   if (target !== base && !target.startsWith(base + sep)) return null;
