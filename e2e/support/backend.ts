@@ -53,7 +53,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
   const launch = (requestedPort: number) =>
     new Promise<number>((resolvePort, reject) => {
-      const proc = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts', '--port', String(requestedPort), '--data', dataDir], {
+      // Node itself runs the server (tsx as a loader, not as a wrapper process), so a signal sent to
+      // this child reaches the server: SIGKILL really kills it.
+      const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(requestedPort), '--data', dataDir], {
         cwd: ROOT,
         env: { ...process.env, ...options.env },
         stdio: ['ignore', 'pipe', 'pipe'],
