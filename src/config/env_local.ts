@@ -10,6 +10,12 @@ export class FormatError extends Error {
 
 const LINE = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/;
 const TRAILING_COMMENT = /\s+#.*$/;
+/** Unicode white space at either end (the Unicode White_Space property, U+0085 included). */
+const OUTER_SPACE = /^\p{White_Space}+|\p{White_Space}+$/gu;
+
+function trim(text: string): string {
+  return text.replace(OUTER_SPACE, '');
+}
 
 function isAppConfigKey(key: string): key is AppConfigKey {
   return (APP_CONFIG_KEYS as readonly string[]).includes(key);
@@ -21,11 +27,11 @@ function parseValue(key: string, raw: string): string {
   if (quote === '"' || quote === "'") {
     const closing = raw.lastIndexOf(quote);
     if (closing === 0) throw new FormatError(`Unclosed quote for ${key} in .env.local`);
-    const rest = raw.slice(closing + 1).trim();
+    const rest = trim(raw.slice(closing + 1));
     if (rest !== '' && !rest.startsWith('#')) throw new FormatError(`Invalid quoted value for ${key} in .env.local`);
-    return raw.slice(1, closing).trim();
+    return trim(raw.slice(1, closing));
   }
-  return raw.replace(TRAILING_COMMENT, '').trim();
+  return trim(raw.replace(TRAILING_COMMENT, ''));
 }
 
 /**
@@ -36,13 +42,13 @@ function parseValue(key: string, raw: string): string {
 export function parseEnvLocal(text: string): ReadonlyMap<AppConfigKey, string> {
   const values = new Map<AppConfigKey, string>();
   for (const rawLine of text.split(/\r\n|\r|\n/)) {
-    const line = rawLine.replace('\uFEFF', '').trim();
+    const line = trim(rawLine.replace('\uFEFF', ''));
     if (line === '' || line.startsWith('#')) continue;
     const match = LINE.exec(line);
     if (!match) continue;
     const key = match[1];
     if (!isAppConfigKey(key)) continue;
-    values.set(key, parseValue(key, match[2].trim()));
+    values.set(key, parseValue(key, trim(match[2])));
   }
   return values;
 }
