@@ -89,6 +89,8 @@ describe('RekivoIllustrationFeedback', () => {
     expect(art()).toBe('playing');
     await act(change);
     expect(art()).toBe('done');
+    // The settled play is complete: it no longer follows the switch.
+    expect(RekivoDecorativeMotion.instance.enabled.hasListeners).toBe(false);
   });
 
   it('plays a cue only when taken before the end of the next frame, and only once', async () => {

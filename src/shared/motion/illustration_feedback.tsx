@@ -60,8 +60,8 @@ export function RekivoIllustrationFeedback({ cue, playOnShow = false, durationMs
 
   const allowed = () => state.current.routeActive && decorative.value === true && appLifecycle().state === 'resumed';
 
+  // Jumping a running driver to 1 completes the play, which stops watching.
   const settle = () => {
-    if (state.current.watching) driver.current?.stop();
     if (state.current.watching && driver.current) driver.current.value = 1;
   };
 
