@@ -113,7 +113,6 @@ ${modifier('outlined', outlinedActionStyle)}
   cursor: default;
 }
 .rk-button:disabled::after, .rk-button[aria-disabled='true']::after { opacity: 0; }
-.rk-button--outlined:disabled, .rk-button--outlined[aria-disabled='true'] { box-shadow: inset 0 0 0 1px ${RekivoPalette.outlineGrey}; }
 .rk-text-button {
   position: relative;
   display: inline-flex;
