@@ -23,7 +23,7 @@ export function PlainPage({ title, children }: { title: string; children?: React
         paddingTop: 'env(safe-area-inset-top)',
       }}
     >
-      {rekivoPageAppBar({ title: <h1 style={{ ...titleCss, margin: 0 }}>{title}</h1> })}
+      {rekivoPageAppBar({ title: <span style={titleCss}>{title}</span> })}
       <main style={{ ...bodyCss, flex: 1, overflow: 'auto', padding: `8px ${padding}px 24px` }}>{children}</main>
     </div>
   );

@@ -1,7 +1,8 @@
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setBackend } from '../../platform/backend';
 import { createMemoryBackend, type MemoryBackend } from '../../platform/backend/memory';
-import { createNavigator, pageRoute } from '../../platform/navigation/navigator';
+import { createNavigator, NavigatorHost, pageRoute } from '../../platform/navigation/navigator';
 import { changePassword, helpAction, openProfileSection, type SectionHost } from './section_router';
 import { createShellControllers, disposeShellControllers, type ShellControllers } from './shell_controllers';
 import { ShellSession } from './shell_session';
@@ -76,6 +77,28 @@ describe('openProfileSection', () => {
     await Promise.resolve();
     expect(pageNames(h)).toEqual(['shell', 'achievements']);
     expect(done).toBe(false);
+    h.navigator.pop();
+    await opened;
+    expect(done).toBe(true);
+  });
+
+  it.each([
+    ['accountSettings', 'Account & security', true],
+    ['changePassword', 'Change password', true],
+    ['privacyPermissions', 'App preferences', true],
+    ['helpSupport', 'Help & support', true],
+    ['notificationSettings', 'Notifications', false],
+  ])('%s opens the page "%s" (waits for it: %s)', async (key, title, waits) => {
+    const h = host();
+    let done = false;
+    const opened = openProfileSection(h, key).then(() => (done = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(pageNames(h)).toEqual(['shell', key]);
+    expect(done).toBe(!waits);
+    render(<NavigatorHost navigator={h.navigator} />);
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    cleanup();
     h.navigator.pop();
     await opened;
     expect(done).toBe(true);

@@ -35,11 +35,11 @@ export interface SectionHost {
 
 /** Pages that join the app with their own features; until then a plain page with the title. */
 const plainSectionTitles: Readonly<Record<string, string>> = {
-  accountSettings: 'Account Settings',
-  changePassword: 'Change Password',
-  notificationSettings: 'Notification Settings',
-  privacyPermissions: 'Privacy & Permissions',
-  helpSupport: 'Help & Support',
+  accountSettings: 'Account & security',
+  changePassword: 'Change password',
+  notificationSettings: 'Notifications',
+  privacyPermissions: 'App preferences',
+  helpSupport: 'Help & support',
 };
 
 function push(host: SectionHost, build: () => React.ReactNode, name: string): Promise<unknown> {
