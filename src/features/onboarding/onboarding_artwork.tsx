@@ -98,23 +98,23 @@ export function OnboardingLayeredArtwork({
   cycle: ArtworkCycle;
   illustration: OnboardingIllustration;
 }) {
-  const spec = onboardingIllustrations[illustration];
+  const art = onboardingIllustrations[illustration];
   const layerRefs = useRef<Array<HTMLImageElement | null>>([]);
 
   useEffect(() => {
     const paint = () => {
-      spec.layers.forEach((layerSpec, index) => {
+      art.layers.forEach((layerDef, index) => {
         const element = layerRefs.current[index];
         if (!element) return;
-        const { dx, dy, angle } = layerPose(layerSpec, cycle.value);
+        const { dx, dy, angle } = layerPose(layerDef, cycle.value);
         element.style.transform = `translate(${dx}px, ${dy}px) rotate(${angle}rad)`;
       });
     };
     paint();
     return cycle.addListener(paint);
-  }, [cycle, spec]);
+  }, [cycle, art]);
 
-  const scale = size / spec.canvas;
+  const scale = size / art.canvas;
   return (
     <div className="onboarding-artwork" style={{ width: size, height: size }} data-artwork={illustration}>
       <div
@@ -122,21 +122,21 @@ export function OnboardingLayeredArtwork({
           position: 'absolute',
           left: 0,
           top: 0,
-          width: spec.canvas,
-          height: spec.canvas,
+          width: art.canvas,
+          height: art.canvas,
           transform: `scale(${scale})`,
           transformOrigin: '0 0',
         }}
       >
-        {spec.layers.map((layerSpec, index) => {
-          const [left, top, right, bottom] = layerSpec.rect;
+        {art.layers.map((layerDef, index) => {
+          const [left, top, right, bottom] = layerDef.rect;
           return (
             <img
-              key={layerSpec.name}
+              key={layerDef.name}
               ref={(element) => {
                 layerRefs.current[index] = element;
               }}
-              src={`/assets/icons/${layerAssetName(illustration, layerSpec.name)}.svg`}
+              src={`/assets/icons/${layerAssetName(illustration, layerDef.name)}.svg`}
               alt=""
               draggable={false}
               className="onboarding-artwork-layer"

@@ -85,8 +85,8 @@ describe('introduction layout', () => {
 
 describe('artwork layers', () => {
   it('rest at the start and end of the cycle and peak in the middle of their interval', () => {
-    for (const spec of Object.values(onboardingIllustrations)) {
-      for (const layer of spec.layers) {
+    for (const art of Object.values(onboardingIllustrations)) {
+      for (const layer of art.layers) {
         const rest = layerPose(layer, 0);
         expect([rest.dx, rest.dy, rest.angle].map(Math.abs)).toEqual([0, 0, 0]);
         expect(layerPose(layer, 1).angle).toBeCloseTo(0, 9);
@@ -100,11 +100,11 @@ describe('artwork layers', () => {
   });
 
   it('keeps every layer inside its canvas', () => {
-    for (const spec of Object.values(onboardingIllustrations)) {
-      for (const { rect } of spec.layers) {
+    for (const art of Object.values(onboardingIllustrations)) {
+      for (const { rect } of art.layers) {
         expect(rect[0]).toBeLessThan(rect[2]);
         expect(rect[1]).toBeLessThan(rect[3]);
-        expect(Math.max(...rect)).toBeLessThanOrEqual(spec.canvas);
+        expect(Math.max(...rect)).toBeLessThanOrEqual(art.canvas);
       }
     }
   });

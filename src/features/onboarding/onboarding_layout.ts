@@ -1,37 +1,16 @@
 /** The sizes and fades of the introduction, as pure functions of the page and pager state. */
 
+import { cubicBezier } from '../../shared/motion';
+
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-function easeInOut(t: number): number {
-  // The standard ease-in-out cubic Bézier (0.42, 0, 0.58, 1).
-  return cubicBezier(0.42, 0, 0.58, 1, t);
-}
+const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+const easeOut = cubicBezier(0, 0, 0.58, 1);
 
-function easeOut(t: number): number {
-  return cubicBezier(0, 0, 0.58, 1, t);
-}
-
-/** y of a cubic Bézier timing curve at x = `t`, found by bisection. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 40; i += 1) {
-    const mid = (lo + hi) / 2;
-    if (at(x1, x2, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return at(y1, y2, (lo + hi) / 2);
-}
-
-/** Easing of the programmatic page move (ease-in-out cubic). */
-export function easeInOutCubic(t: number): number {
-  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
-}
+/** Easing of the programmatic page move: the toolkit's ease-in-out cubic. */
+export const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
 
 /** Opacity of the green fill of step bar `index`: the current and earlier bars are full. */
 export function stepBarOpacity(position: number, index: number): number {
