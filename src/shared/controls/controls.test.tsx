@@ -10,6 +10,7 @@ import {
   centeredToolbarLayout,
   rekivoPageAppBar,
   scrollLayoutMetrics,
+  spaceInsidePadding,
 } from './index';
 
 function inPages(...pages: Array<() => ReactNode>) {
@@ -40,6 +41,20 @@ describe('scrollLayoutMetrics', () => {
     [30, 40, 480, { frameWidth: 30, contentWidth: 0, minContentHeight: 0 }],
   ])('%d × %d with a %d limit', (width, height, max, expected) => {
     expect(scrollLayoutMetrics(width, height, padding, max)).toEqual(expected);
+  });
+});
+
+describe('spaceInsidePadding', () => {
+  it.each([
+    ['safe-area insets on every side', '44px 12px 34px 8px', { width: 340, height: 722 }],
+    ['no insets', '0px', { width: 360, height: 800 }],
+    ['insets larger than the box', '500px 200px', { width: 0, height: 0 }],
+  ])('leaves out %s', (_name, padding, expected) => {
+    const element = document.createElement('div');
+    element.style.padding = padding;
+    Object.defineProperty(element, 'clientWidth', { value: 360 });
+    Object.defineProperty(element, 'clientHeight', { value: 800 });
+    expect(spaceInsidePadding(element)).toEqual(expected);
   });
 });
 

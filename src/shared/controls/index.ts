@@ -4,6 +4,6 @@ export { RekivoBadge, type RekivoBadgeProps } from './badge';
 export { RekivoCard, type RekivoCardProps } from './card';
 export { RekivoDesignGraphic, RekivoMaterialGraphic, designGraphicUrl, materialGraphicAsset, type RekivoDesignGraphicProps } from './design_graphic';
 export { RekivoScannerIcon } from './scanner_icon';
-export { RekivoScrollLayout, scrollLayoutMetrics, type Padding, type RekivoScrollLayoutProps, type ScrollLayoutMetrics } from './scroll_layout';
+export { RekivoScrollLayout, scrollLayoutMetrics, spaceInsidePadding, type Padding, type RekivoScrollLayoutProps, type ScrollLayoutMetrics } from './scroll_layout';
 export { RekivoNotice, type RekivoNoticeKind, type RekivoNoticeProps } from './notice';
 export { rekivoPageAppBar, centeredToolbarLayout, type CenteredToolbarLayout, type RekivoPageAppBarOptions } from './page_app_bar';

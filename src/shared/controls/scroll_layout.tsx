@@ -29,6 +29,22 @@ export function scrollLayoutMetrics(availableWidth: number, availableHeight: num
   };
 }
 
+/**
+ * The space inside `element`'s padding (here the safe-area insets): what its content may use.
+ * `clientWidth` and `clientHeight` still include the padding.
+ */
+export function spaceInsidePadding(element: HTMLElement): { width: number; height: number } {
+  const style = getComputedStyle(element);
+  const px = (value: string) => {
+    const n = parseFloat(value);
+    return Number.isFinite(n) ? n : 0;
+  };
+  return {
+    width: Math.max(0, element.clientWidth - px(style.paddingLeft) - px(style.paddingRight)),
+    height: Math.max(0, element.clientHeight - px(style.paddingTop) - px(style.paddingBottom)),
+  };
+}
+
 /** Props of `RekivoScrollLayout`. */
 export interface RekivoScrollLayoutProps {
   /** Builds the content for its width and the available height. */
@@ -50,8 +66,7 @@ export function RekivoScrollLayout({ children, padding, decoration, maxContentWi
     const update = () => {
       const element = outer.current;
       if (!element) return;
-      const width = element.clientWidth;
-      const height = element.clientHeight;
+      const { width, height } = spaceInsidePadding(element);
       setSpace((s) => (s.width === width && s.height === height ? s : { width, height }));
     };
     update();
