@@ -34,7 +34,7 @@ export function RekivoSkeleton({ layout, fillPage = false, padding = 16, pulse =
 
   const content = (
     <div data-skeleton-content="" style={{ paddingLeft: inset, paddingRight: inset }}>
-      <div style={{ padding: typeof padding === 'number' ? padding : padding }}>
+      <div style={{ padding }}>
         <div ref={column} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           <SkeletonWidthContext.Provider value={columnSize.width}>
             <SkeletonArrangement layout={layout} />
