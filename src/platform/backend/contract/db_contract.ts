@@ -140,6 +140,21 @@ const profile = (db: DocumentDatabase): WriteData => ({
   updatedAt: db.serverTimestamp(),
 });
 
+const mission = (db: DocumentDatabase): WriteData => ({
+  schemaVersion: 1,
+  templateId: 'daily_discover_1',
+  frequency: 'daily',
+  periodKey: '2026-12-16',
+  timeZoneId: 'Asia/Manila',
+  periodStartsAt: new Timestamp(1_765_814_400, 0),
+  progressStartsAt: db.serverTimestamp(),
+  endsAt: new Timestamp(1_765_900_800, 0),
+  target: 1,
+  assignedAt: db.serverTimestamp(),
+});
+
+const enrollment = (db: DocumentDatabase): WriteData => ({ schemaVersion: 1, timeZoneId: 'Asia/Manila', enrolledAt: db.serverTimestamp() });
+
 const notification = { title: 'Points', message: 'You earned points.', category: 'rewards', createdAt: new Timestamp(1_700_000_000, 0), isRead: false };
 
 /** The access table every adapter enforces. */
@@ -172,9 +187,14 @@ export const RULE_CASES: readonly RuleCase[] = [
   { name: 'owner records a discovery', who: 'owner', op: 'set', path: 'users/{uid}/recyclopedia/plastic', data: (_, db) => ({ discoveredAt: db.serverTimestamp() }), allowed: true },
   { name: 'discovery with another field', who: 'owner', op: 'set', path: 'users/{uid}/recyclopedia/metal', data: (_, db) => ({ discoveredAt: db.serverTimestamp(), xp: 500 }), allowed: false },
   { name: 'owner rewrites a discovery', who: 'owner', op: 'set', path: 'users/{uid}/recyclopedia/plastic', data: (_, db) => ({ discoveredAt: db.serverTimestamp() }), seed: () => ({ 'users/{uid}/recyclopedia/plastic': { discoveredAt: new Timestamp(1, 0) } }), allowed: false },
-  { name: 'owner creates a mission', who: 'owner', op: 'set', path: 'users/{uid}/missions/daily_discover_1_2026-12-16', data: () => ({ target: 1 }), allowed: true },
+  { name: 'owner creates a mission', who: 'owner', op: 'set', path: 'users/{uid}/missions/daily_discover_1_2026-12-16', data: (_, db) => mission(db), allowed: true },
+  { name: 'mission with a progress field', who: 'owner', op: 'set', path: 'users/{uid}/missions/daily_discover_1_2026-12-16', data: (_, db) => ({ ...mission(db), progress: 1 }), allowed: false },
+  { name: 'mission without its end', who: 'owner', op: 'set', path: 'users/{uid}/missions/daily_discover_1_2026-12-16', data: (_, db) => ({ ...mission(db), endsAt: null }), allowed: false },
   { name: 'owner changes a mission', who: 'owner', op: 'merge', path: 'users/{uid}/missions/m1', data: () => ({ target: 0 }), seed: () => ({ 'users/{uid}/missions/m1': { target: 1 } }), allowed: false },
-  { name: 'owner enrols in missions', who: 'owner', op: 'set', path: 'users/{uid}/missionEnrollment/v1', data: () => ({ schemaVersion: 1 }), allowed: true },
+  { name: 'owner enrols in missions', who: 'owner', op: 'set', path: 'users/{uid}/missionEnrollment/v1', data: (_, db) => enrollment(db), allowed: true },
+  { name: 'enrolment under another id', who: 'owner', op: 'set', path: 'users/{uid}/missionEnrollment/v2', data: (_, db) => enrollment(db), allowed: false },
+  { name: 'enrolment with a mistyped zone', who: 'owner', op: 'set', path: 'users/{uid}/missionEnrollment/v1', data: (_, db) => ({ ...enrollment(db), timeZoneId: 8 }), allowed: false },
+  { name: 'owner re-enrols in missions', who: 'owner', op: 'set', path: 'users/{uid}/missionEnrollment/v1', data: (_, db) => enrollment(db), seed: () => ({ 'users/{uid}/missionEnrollment/v1': { schemaVersion: 1, timeZoneId: 'UTC', enrolledAt: new Timestamp(1, 0) } }), allowed: false },
   { name: 'owner stores the GCash QR', who: 'owner', op: 'set', path: 'users/{uid}/paymentQr/gcash', data: () => ({ payload: '000201' }), allowed: true },
   { name: 'owner deletes the GCash QR', who: 'owner', op: 'delete', path: 'users/{uid}/paymentQr/gcash', seed: () => ({ 'users/{uid}/paymentQr/gcash': { payload: 'x' } }), allowed: true },
   { name: 'owner writes an unknown collection', who: 'owner', op: 'set', path: 'users/{uid}/secrets/s1', data: () => ({ a: 1 }), allowed: false },

@@ -154,14 +154,44 @@ function shapeDecision(data: DocumentData | null | undefined, shape: Shape): Acc
   return problem === null ? ALLOW : deny(problem);
 }
 
+const enrollmentShape: Shape = {
+  fields: { schemaVersion: equals(1), timeZoneId: isString(100, { min: 1 }), enrolledAt: isTimestamp },
+  required: ['schemaVersion', 'timeZoneId', 'enrolledAt'],
+  closed: true,
+};
+
+const missionShape: Shape = {
+  fields: {
+    schemaVersion: equals(1),
+    templateId: isString(200, { min: 1 }),
+    frequency: (value) => value === 'daily' || value === 'weekly',
+    periodKey: isString(100, { min: 1 }),
+    timeZoneId: isString(100, { min: 1 }),
+    periodStartsAt: isTimestamp,
+    progressStartsAt: isTimestamp,
+    endsAt: isTimestamp,
+    target: isInteger(1),
+    assignedAt: isTimestamp,
+  },
+  required: ['schemaVersion', 'templateId', 'frequency', 'periodKey', 'timeZoneId', 'periodStartsAt', 'progressStartsAt', 'endsAt', 'target', 'assignedAt'],
+  closed: true,
+};
+
 /** How the owner may write one collection under `users/{uid}`. */
 type OwnerWrites = 'readOnly' | 'createOnly' | 'readWrite' | 'readFlagOnly';
 
-const USER_COLLECTIONS: Readonly<Record<string, { readonly writes: OwnerWrites; readonly shape?: Shape }>> = {
+interface OwnerCollection {
+  readonly writes: OwnerWrites;
+  readonly shape?: Shape;
+  /** The only document ids the app writes, when it writes fixed ones. */
+  readonly ids?: readonly string[];
+}
+
+const USER_COLLECTIONS: Readonly<Record<string, OwnerCollection>> = {
   pile: { writes: 'readWrite', shape: pileShape },
   recyclopedia: { writes: 'createOnly', shape: { fields: { discoveredAt: isTimestamp }, required: ['discoveredAt'], closed: true } },
-  missions: { writes: 'createOnly' },
-  missionEnrollment: { writes: 'createOnly' },
+  missions: { writes: 'createOnly', shape: missionShape },
+  missionEnrollment: { writes: 'createOnly', shape: enrollmentShape, ids: ['v1'] },
   paymentQr: { writes: 'readWrite' },
   notifications: { writes: 'readFlagOnly' },
   // Kept by the back end; the owner only reads them.
@@ -178,6 +208,8 @@ function userSubcollection(request: AccessRequest, collection: string, depth: nu
   const entry = USER_COLLECTIONS[collection];
   // Deeper nesting and unknown collections are never written by the app.
   if (entry === undefined || depth !== 4) return deny(`users/{uid}/${collection} is not writable`);
+  const id = request.path.split('/')[3];
+  if (entry.ids !== undefined && !entry.ids.includes(id)) return deny(`${collection}/${id} is not writable`);
   switch (entry.writes) {
     case 'readOnly':
       return deny(`${collection} is kept by the back end`);
