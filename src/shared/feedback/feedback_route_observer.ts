@@ -1,5 +1,6 @@
 import type { AppNavigator } from '../../platform/navigation/navigator';
 import type { AppRoute, RouteObserver } from '../../platform/navigation/types';
+import { coveredOnlyByPopups } from './view_context';
 
 /**
  * Keeps the routes of the root navigator in push order, so a feedback request from a page that is
@@ -38,6 +39,14 @@ export class RekivoFeedbackRouteObserver implements RouteObserver {
         this.list = [];
       }
     };
+  }
+
+  /**
+   * Whether `route` was seen and only popups (dialogs, sheets, menus) were pushed after it; false
+   * for a route the observer does not know.
+   */
+  isOnlyCoveredByPopups(route: AppRoute): boolean {
+    return coveredOnlyByPopups(route, this.list);
   }
 
   /** Whether the observer follows `navigator`. */

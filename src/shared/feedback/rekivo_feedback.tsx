@@ -8,7 +8,7 @@ import { FailureDialog } from './failure_dialog';
 import type { RekivoFeedbackKind } from './feedback_kind';
 import { rekivoFeedbackRouteObserver } from './feedback_route_observer';
 import { scrollIntoViewAt, type RekivoForm } from './rekivo_form';
-import { coveredOnlyByPopups, motionDuration, type ViewContext } from './view_context';
+import { motionDuration, type ViewContext } from './view_context';
 
 /** Options of `RekivoFeedback.show`. */
 export interface RekivoFeedbackOptions {
@@ -66,7 +66,12 @@ function endSession(navigator: AppNavigator, session: FeedbackSession): void {
 /** The page may be shown over: absent, current, or covered only by popups of this navigator. */
 function pageAllowsFeedback(route: AppRoute | null, navigator: AppNavigator): boolean {
   if (route === null || route.isCurrent) return true;
-  return rekivoFeedbackRouteObserver.belongsTo(navigator) && coveredOnlyByPopups(route, rekivoFeedbackRouteObserver.routes);
+  return rekivoFeedbackRouteObserver.belongsTo(navigator) && rekivoFeedbackRouteObserver.isOnlyCoveredByPopups(route);
+}
+
+/** A request from a page that is not current opens only above a popup that covers it. */
+function mayOpenOverPopup(route: AppRoute, navigator: AppNavigator): boolean {
+  return pageAllowsFeedback(route, navigator) && rekivoFeedbackRouteObserver.top?.kind === 'popup';
 }
 
 function blurFocus(): void {
@@ -102,7 +107,7 @@ async function show(context: ViewContext, options: RekivoFeedbackOptions = {}): 
     await Promise.resolve();
     if (!context.mounted || (route !== null && !route.isActive)) return;
     if (route !== null && !route.isCurrent) {
-      if (passive || !pageAllowsFeedback(route, navigator)) return;
+      if (passive || !mayOpenOverPopup(route, navigator)) return;
     }
 
     blurFocus();

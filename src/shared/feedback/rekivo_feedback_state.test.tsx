@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator, NavigatorHost, pageRoute, type AppNavigator } from '../../platform/navigation/navigator';
+import { TickerMode } from '../ticker_mode';
 import { RekivoFeedback, RekivoFeedbackState, rekivoFeedbackRouteObserver, useViewContext, type ViewContext } from './index';
 
 /** Lays every element out as a visible 200 × 60 box (jsdom does no layout). */
@@ -78,6 +79,35 @@ describe('RekivoFeedbackState', () => {
     // Without an action its button opens the message on demand.
     fireEvent.click(screen.getByRole('button', { name: 'View message' }));
     expect(await screen.findByRole('alertdialog')).toHaveTextContent('Hidden problem.');
+  });
+
+  it('waits in a hidden tab and opens its message once the tab is shown', async () => {
+    layOutEverything();
+    let setTabShown: (shown: boolean) => void = () => {};
+    function Tab() {
+      const [shown, setShown] = useState(false);
+      setTabShown = setShown;
+      return (
+        <TickerMode enabled={shown}>
+          <RekivoFeedbackState message="Tab problem." />
+        </TickerMode>
+      );
+    }
+    mount(() => <Tab />);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(messageDialog()).toBeNull();
+    act(() => setTabShown(true));
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('Tab problem.');
+  });
+
+  it('does not open its message while another page covers its page, and opens it once uncovered', async () => {
+    layOutEverything();
+    const navigator = mount(() => <StatePage initial="Covered problem." />);
+    navigator.push(pageRoute(() => <p>Next page</p>, { name: 'next' }));
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(messageDialog()).toBeNull();
+    act(() => navigator.pop());
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('Covered problem.');
   });
 
   it('counts its message as shown when another dialog was open as it came into view', async () => {
