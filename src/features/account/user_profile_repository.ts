@@ -12,9 +12,9 @@ import {
   type DocumentReference,
   type WriteData,
 } from '../../platform/backend';
-import { clock } from '../../platform/clock/clock';
 import { ACCOUNT_CHANGED_MESSAGE, ProfileStateError, ProfileTimeoutError } from './profile_errors';
 import { browserPhotoCodec, makePhotoThumbnail, MAX_PHOTO_BYTES, type PhotoCodec } from './photo_thumbnail';
+import { withinTime } from './within_time';
 import { recyclerProfile, type ProfileImage, type RecyclerProfile } from './recycler_profile';
 import {
   DEFAULT_FULL_NAME,
@@ -75,7 +75,7 @@ export class UserProfileRepository {
     const { db } = this.backend();
     const profileRef = this.document(uid);
     const companionRef = db.doc('recyclerScanProfiles', uid);
-    await withTimeout(
+    await withinTime(
       db.runTransaction(async (transaction) => {
         this.signedInAs(uid);
         const profile = await transaction.get(profileRef);
@@ -104,6 +104,7 @@ export class UserProfileRepository {
         if (companionFields) transaction.set(companionRef, companionFields);
       }),
       PROFILE_TRANSACTION_LIMIT_MS,
+      () => new ProfileTimeoutError(PROFILE_TRANSACTION_LIMIT_MS),
     );
   }
 
@@ -154,7 +155,7 @@ export class UserProfileRepository {
     const { db, auth } = this.backend();
     const profileRef = this.document(uid);
     const companionRef = db.doc('recyclerScanProfiles', uid);
-    await withTimeout(
+    await withinTime(
       db.runTransaction(async (transaction) => {
         this.signedInAs(uid);
         const snapshot = await transaction.get(profileRef);
@@ -167,6 +168,7 @@ export class UserProfileRepository {
         transaction.set(companionRef, companionFields);
       }),
       PROFILE_TRANSACTION_LIMIT_MS,
+      () => new ProfileTimeoutError(PROFILE_TRANSACTION_LIMIT_MS),
     );
 
     const current = auth.currentUser;
@@ -213,21 +215,4 @@ function validPhotoUrl(text: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** Rejects with a time-out once `ms` pass; the work itself runs on. */
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock().setTimeout(() => reject(new ProfileTimeoutError(ms)), ms);
-    work.then(
-      (value) => {
-        timer.cancel();
-        resolve(value);
-      },
-      (error: unknown) => {
-        timer.cancel();
-        reject(error);
-      },
-    );
-  });
 }

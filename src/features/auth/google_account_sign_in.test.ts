@@ -69,6 +69,15 @@ describe('GoogleAccountSignIn.signIn', () => {
     expect(google.calls.initialize).toBe(2);
   });
 
+  it('starts a fresh initialisation after the sign-in script could not be loaded', async () => {
+    memory.controls.registerGoogleAccount('token-ana', { email: 'ana@example.com' });
+    const google = scriptedGoogle(['token-ana'], [new GoogleSignInError('network-error', 'network_error: script could not be loaded')]);
+    setGoogleSignIn(google.source);
+    expect((await GoogleAccountSignIn.signIn())?.kind).toBe('connection');
+    expect(await GoogleAccountSignIn.signIn()).toBeNull();
+    expect(google.calls).toEqual({ initialize: 2, authenticate: 1 });
+  });
+
   it('keeps the initialisation after an authentication error', async () => {
     const google = scriptedGoogle(['unknown-token', 'unknown-token']);
     setGoogleSignIn(google.source);

@@ -24,7 +24,7 @@ export const GoogleAccountSignIn = {
       await RekivoConnection.requireSignInConnection();
       const { info, auth } = backend();
       const source = googleSignIn(info);
-      initialisation ??= source.initialize();
+      initialisation ??= heldInitialisation(source.initialize());
       await initialisation;
       const account = await source.authenticate();
       await auth.signInWithGoogleIdToken(account.idToken);
@@ -43,6 +43,18 @@ export const GoogleAccountSignIn = {
     initialisation = null;
   },
 };
+
+/**
+ * An initialisation that forgets itself when it fails: a rejected one (the sign-in script could
+ * not be loaded, say) is never handed to later calls, which start a fresh one.
+ */
+function heldInitialisation(pending: Promise<void>): Promise<void> {
+  const held = pending.catch((error: unknown) => {
+    if (initialisation === held) initialisation = null;
+    throw error;
+  });
+  return held;
+}
 
 function typeName(error: unknown): string {
   if (error instanceof Error) return error.name;

@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GoogleSignInError, setGoogleSignIn } from '../../platform/google_sign_in/google_sign_in';
 import { NetworkError, fakeHttp, fakeResponse, setHttp, webHttp } from '../../platform/http';
+import { GoogleAccountSignIn } from './google_account_sign_in';
 import { mountEntryApp, type EntryTestApp } from './entry_test_app';
 import { LoginScreen } from './login_screen';
 
@@ -22,6 +24,8 @@ const dialog = () => screen.findByRole('alertdialog');
 afterEach(() => {
   app?.unmount();
   setHttp(webHttp);
+  setGoogleSignIn(null);
+  GoogleAccountSignIn.resetForTests();
   vi.restoreAllMocks();
 });
 
@@ -117,5 +121,34 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Enter a valid email address.')).toBeNull();
     await user.type(emailField(), 'example.com');
     expect(emailField()).not.toHaveAttribute('aria-invalid');
+  });
+
+  it.each([
+    ['the chosen account signs in', 'token-ana', ['accountEntry'], null],
+    ['the closed chooser is silent', new GoogleSignInError('canceled', 'closed'), ['welcome', 'login'], null],
+    ['a refused chooser shows the Google fallback', new GoogleSignInError('unknown', 'popup_failed'), ['welcome', 'login', 'feedback'], 'Could not continue with Google. Try again or use email.'],
+  ])('signs in with Google from the log-in page: %s', async (_case, outcome, stack, message) => {
+    openLogin();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    app.memory.controls.registerGoogleAccount('token-ana', { email: 'ana.g@example.com' });
+    let pick: (() => void) | undefined;
+    setGoogleSignIn({
+      async initialize() {},
+      authenticate: () =>
+        new Promise((resolve, reject) => {
+          pick = () => (outcome instanceof Error ? reject(outcome) : resolve({ idToken: outcome }));
+        }),
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Continue with Google' }));
+    await waitFor(() => expect(emailField()).toBeDisabled());
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Forgot password?' })).toBeDisabled();
+    expect(await app.navigator.maybePop()).toBe(false);
+    await waitFor(() => expect(pick).toBeDefined());
+    pick?.();
+    await waitFor(() => expect(app.stack()).toEqual(stack));
+    if (message === null) expect(screen.queryByRole('alertdialog')).toBeNull();
+    else expect(await dialog()).toHaveTextContent(message);
+    if (stack.includes('login')) expect(emailField()).toBeEnabled();
   });
 });

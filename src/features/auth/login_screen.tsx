@@ -130,7 +130,8 @@ export function LoginScreen() {
           value={email}
           onChange={setEmail}
           keyboard="email"
-          autoComplete="email"
+          // Password managers file a saved sign-in under its username; here that is the e-mail.
+          autoComplete="username"
           enterKeyHint="next"
           validator={validateEntryEmail}
           autovalidate="onUserInteraction"

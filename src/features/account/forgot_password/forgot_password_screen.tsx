@@ -5,7 +5,6 @@
  */
 import { useRef, useState } from 'react';
 import { backend } from '../../../platform/backend';
-import { clock } from '../../../platform/clock/clock';
 import { usePopGuard, useIsRouteCurrent } from '../../../platform/navigation/navigator';
 import { RekivoConnection } from '../../../shared/connection';
 import { RekivoActionButton } from '../../../shared/controls';
@@ -13,6 +12,7 @@ import { RekivoFeedback, useRekivoForm, useViewContext } from '../../../shared/f
 import { useTextCss } from '../../../shared/responsive';
 import { RekivoAlertDialog, usePopupClose } from '../../../shared/sheets';
 import { RekivoSymbolIcon, RekivoTheme } from '../../../shared/theme';
+import { withinTime } from '../within_time';
 import { EntryField } from '../../auth/entry_field';
 import { dropKeyboardFocus } from '../../auth/entry_text';
 import { RESET_CONFIRMATION_LIMIT_MS, ResetConfirmationTimeout, resetFailure } from './reset_failure';
@@ -51,7 +51,11 @@ export function ForgotPasswordEmailDialog({ initialEmail }: ForgotPasswordEmailD
     try {
       await RekivoConnection.requireSignInConnection();
       if (!context.mounted) return;
-      await confirmedWithin(backend().auth.sendPasswordResetEmail(address), RESET_CONFIRMATION_LIMIT_MS);
+      await withinTime(
+        backend().auth.sendPasswordResetEmail(address),
+        RESET_CONFIRMATION_LIMIT_MS,
+        () => new ResetConfirmationTimeout('Reset e-mail not confirmed in time'),
+      );
     } catch (error) {
       failure = error;
     }
@@ -100,21 +104,4 @@ export function ForgotPasswordEmailDialog({ initialEmail }: ForgotPasswordEmailD
       ]}
     />
   );
-}
-
-/** Resolves with `work`, or rejects with the confirmation time-out once `ms` pass (`work` runs on). */
-function confirmedWithin<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock().setTimeout(() => reject(new ResetConfirmationTimeout('Reset e-mail not confirmed in time')), ms);
-    work.then(
-      (value) => {
-        timer.cancel();
-        resolve(value);
-      },
-      (error: unknown) => {
-        timer.cancel();
-        reject(error);
-      },
-    );
-  });
 }
