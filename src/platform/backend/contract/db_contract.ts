@@ -185,6 +185,7 @@ export const RULE_CASES: readonly RuleCase[] = [
   { name: 'owner edits a notification text', who: 'owner', op: 'update', path: 'users/{uid}/notifications/n1', data: () => ({ title: 'Free money' }), seed: () => ({ 'users/{uid}/notifications/n1': notification }), allowed: false },
   { name: 'owner creates a notification', who: 'owner', op: 'set', path: 'users/{uid}/notifications/n2', data: () => notification, allowed: false },
   { name: 'owner records a discovery', who: 'owner', op: 'set', path: 'users/{uid}/recyclopedia/plastic', data: (_, db) => ({ discoveredAt: db.serverTimestamp() }), allowed: true },
+  { name: 'discovery of a material outside the catalogue', who: 'owner', op: 'set', path: 'users/{uid}/recyclopedia/gold', data: (_, db) => ({ discoveredAt: db.serverTimestamp() }), allowed: false },
   { name: 'discovery with another field', who: 'owner', op: 'set', path: 'users/{uid}/recyclopedia/metal', data: (_, db) => ({ discoveredAt: db.serverTimestamp(), xp: 500 }), allowed: false },
   { name: 'owner rewrites a discovery', who: 'owner', op: 'set', path: 'users/{uid}/recyclopedia/plastic', data: (_, db) => ({ discoveredAt: db.serverTimestamp() }), seed: () => ({ 'users/{uid}/recyclopedia/plastic': { discoveredAt: new Timestamp(1, 0) } }), allowed: false },
   { name: 'owner creates a mission', who: 'owner', op: 'set', path: 'users/{uid}/missions/daily_discover_1_2026-12-16', data: (_, db) => mission(db), allowed: true },

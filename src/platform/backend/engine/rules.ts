@@ -189,7 +189,12 @@ interface OwnerCollection {
 
 const USER_COLLECTIONS: Readonly<Record<string, OwnerCollection>> = {
   pile: { writes: 'readWrite', shape: pileShape },
-  recyclopedia: { writes: 'createOnly', shape: { fields: { discoveredAt: isTimestamp }, required: ['discoveredAt'], closed: true } },
+  recyclopedia: {
+    writes: 'createOnly',
+    shape: { fields: { discoveredAt: isTimestamp }, required: ['discoveredAt'], closed: true },
+    // The material catalogue: one discovery document per catalogue id.
+    ids: ['plastic', 'glass', 'metal', 'paper', 'cardboard'],
+  },
   missions: { writes: 'createOnly', shape: missionShape },
   missionEnrollment: { writes: 'createOnly', shape: enrollmentShape, ids: ['v1'] },
   paymentQr: { writes: 'readWrite' },
