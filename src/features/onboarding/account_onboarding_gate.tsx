@@ -1,5 +1,6 @@
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { preferences, type PreferencesApi } from '../../platform/preferences/preferences';
+import { RekivoBusyIndicator } from '../../shared/motion';
 import { onboardingKey } from './onboarding_key';
 
 /** Props of `AccountOnboardingGate`. */
@@ -89,8 +90,8 @@ export function AccountOnboardingGate({ projectId, uid, onboardingBuilder, shell
 
   if (view.key !== key || view.answer === null) {
     return (
-      <div className="onboarding-gate-busy" role="progressbar" aria-label="Loading">
-        <span className="onboarding-gate-spinner" />
+      <div className="onboarding-gate-busy">
+        <RekivoBusyIndicator strokeWidth={4} semanticsLabel="Loading" />
       </div>
     );
   }
