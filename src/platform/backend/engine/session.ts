@@ -2,6 +2,7 @@ import { EngineError, isEngineErrorCode, type EngineErrorCode } from './errors';
 import type { CommitRequest, DocumentEngine, TargetChange } from './engine';
 import type { QuerySpec, TargetSpec } from './query';
 import type { CommitResult, StoredDocument } from './store';
+import type { DocumentData } from '../values';
 
 /** What a session tells its client, in order. */
 export type SessionEvent =
@@ -99,6 +100,25 @@ export class DocumentSession {
       this.emit({ type: 'listenError', listenId, code: failure.code, message: failure.message });
       return;
     }
-    listen.stop = this.engine.watch(listen.target, (change) => this.emit({ type: 'change', listenId, ...change }));
+    const { target } = listen;
+    listen.stop = this.engine.watch(target, (change) => {
+      // A document whose read rule depends on its content is checked again as that content changes.
+      if (target.kind === 'document' && !this.mayRead(target.path, change.upserts[0]?.data ?? null)) {
+        listen.stop?.();
+        this.listens.delete(listenId);
+        this.emit({ type: 'listenError', listenId, code: 'permission-denied', message: 'Missing or insufficient permissions.' });
+        return;
+      }
+      this.emit({ type: 'change', listenId, ...change });
+    });
+  }
+
+  private mayRead(path: string, data: DocumentData | null): boolean {
+    try {
+      this.engine.authorize({ uid: this.uid }, { method: 'get', path, before: data });
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
