@@ -1,7 +1,4 @@
-/** Ease-out cubic. */
-function easeOutCubic(t: number): number {
-  return 1 - (1 - t) ** 3;
-}
+import { easeOutCubic } from '../../shared/motion';
 
 /**
  * Brings a tab's scroll container back to its top: over 240 ms when `animate` (the user selects
