@@ -76,6 +76,10 @@ function loaderPage(page: Page) {
     dialog: page.getByRole('alertdialog'),
     retries: page.getByRole('status', { name: 'Retries' }).or(page.locator('output[aria-label="Retries"]')),
     deliver: () => page.getByRole('button', { name: 'Deliver data' }).click(),
+    startReload: () => page.getByRole('button', { name: 'Start reload' }).click(),
+    failReload: () => page.getByRole('button', { name: 'Fail reload' }).click(),
+    refreshing: page.getByRole('progressbar', { name: 'Refreshing content' }).or(page.locator('[aria-label="Refreshing content"]')),
+    notice: page.locator('[data-refresh-notice]'),
   };
 }
 
@@ -115,6 +119,42 @@ describe('content loader in Chromium', () => {
 
     await ui.deliver();
     await ui.content.waitFor({ state: 'visible' });
+    await page.close();
+  });
+
+  it('keeps the content through a reload and a failed reload, with the refresh notice inside the loader', async () => {
+    const page = await newPhonePage(browser);
+    const ui = loaderPage(page);
+    await page.goto(`${baseUrl}/`);
+    await ui.deliver();
+    await ui.content.waitFor({ state: 'visible' });
+
+    await ui.startReload();
+    await ui.refreshing.first().waitFor({ state: 'visible' });
+    expect(await ui.content.isVisible()).toBe(true);
+    expect(await ui.skeleton.count()).toBe(0);
+
+    await ui.failReload();
+    // The notice opens its message once, passively, over the content that stays.
+    await ui.dialog.waitFor({ state: 'visible' });
+    expect((await ui.dialog.innerText()).replace(/\s+/g, ' ')).toContain('Updates could not refresh.');
+    expect((await ui.dialog.innerText()).replace(/\s+/g, ' ')).toContain('Could not refresh');
+    await ui.dialog.getByRole('button', { name: 'Not now' }).click();
+    await ui.dialog.waitFor({ state: 'detached' });
+    expect(await ui.content.isVisible()).toBe(true);
+    expect(await ui.refreshing.count()).toBe(0);
+
+    const box = await ui.notice.boundingBox();
+    const loader = await page.locator('.rk-content-loader').boundingBox();
+    expect(box && loader).toBeTruthy();
+    expect(box!.height).toBeLessThanOrEqual(loader!.height * 0.65 + 1);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(loader!.y + loader!.height - 12 + 1);
+    expect(box!.width).toBeLessThanOrEqual(480);
+
+    await ui.notice.getByRole('button', { name: 'Try again' }).click();
+    expect(await ui.retries.first().innerText()).toBe('1');
+    await ui.notice.waitFor({ state: 'detached' });
+    expect(await ui.content.isVisible()).toBe(true);
     await page.close();
   });
 });

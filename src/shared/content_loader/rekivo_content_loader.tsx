@@ -278,18 +278,25 @@ export function RekivoContentLoader(props: RekivoContentLoaderProps) {
             left: 0,
             right: 0,
             bottom: 'calc(env(safe-area-inset-bottom) + 12px)',
+            // The limit is taken of the loader's height; the notice shrinks into it and scrolls.
+            maxHeight: bounded ? '65%' : undefined,
             display: 'flex',
-            justifyContent: 'center',
+            flexDirection: 'column',
+            alignItems: 'center',
             padding: '0 12px',
+            boxSizing: 'border-box',
             pointerEvents: 'none',
           }}
         >
           <div
+            data-refresh-notice=""
             style={{
               ...RekivoTheme.card(),
+              boxSizing: 'border-box',
               width: '100%',
               maxWidth: 480,
-              maxHeight: bounded ? '65%' : undefined,
+              minHeight: 0,
+              flex: '0 1 auto',
               overflowY: 'auto',
               padding: '4px 12px',
               pointerEvents: 'auto',
