@@ -236,6 +236,22 @@ describe('getting in', () => {
     await page.waitForLoadState('networkidle');
     expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(width);
     await page.screenshot({ path: join(shots, `login-${width}x${height}.png`) });
+    // The reset dialog stays inside the window; a short one scrolls to its actions.
+    await ui.button('Forgot password?').click();
+    const reset = page.getByRole('dialog', { name: 'Forgot password?' });
+    await reset.waitFor();
+    const resetBox = await box(reset);
+    expect(resetBox.x).toBeGreaterThanOrEqual(0);
+    expect(resetBox.y).toBeGreaterThanOrEqual(0);
+    expect(resetBox.x + resetBox.width).toBeLessThanOrEqual(width);
+    expect(resetBox.y + resetBox.height).toBeLessThanOrEqual(height);
+    await page.screenshot({ path: join(shots, `reset-${width}x${height}.png`) });
+    const cancel = reset.getByRole('button', { name: 'Cancel' });
+    await cancel.scrollIntoViewIfNeeded();
+    const cancelBox = await box(cancel);
+    expect(cancelBox.y + cancelBox.height).toBeLessThanOrEqual(height);
+    await cancel.click();
+    await reset.waitFor({ state: 'detached' });
     await ui.button('Create account').click();
     await page.getByRole('heading', { name: 'Create your account' }).waitFor();
     const form = await box(ui.field('Full Name'));
