@@ -1,7 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
+import { extname, resolve } from 'node:path';
+import { resolveStaticPath } from './server/http/static_files';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
@@ -16,20 +17,11 @@ const TYPES: Readonly<Record<string, string>> = {
   '.tflite': 'application/octet-stream',
 };
 
-/** The file under `root` that a URL path below /assets/ names, or null when it would leave `root`. */
-function assetFile(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0') || decoded.includes('\\')) return null;
-  const segments = decoded.split('/').filter((s) => s.length > 0);
-  if (segments.some((s) => s === '..' || s === '.')) return null;
-  const base = resolve(root);
-  const target = resolve(base, ...segments);
-  return target.startsWith(base + sep) ? target : null;
+/** The file of the assets folder that a URL path below /assets/ names, or null for a bad path. */
+function assetFile(folder: string, urlPath: string): string | null {
+  // The same path rules as the local back end's static files: no way out of the folder, no
+  // hidden files but the configuration asset.
+  return resolveStaticPath(resolve(folder, '..'), `/assets${urlPath}`);
 }
 
 /**
