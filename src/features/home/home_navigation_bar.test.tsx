@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { viewportMedia, ViewportScope } from '../../shared/responsive';
+import { TickerMode } from '../../shared/ticker_mode';
 import { HomeNavigationBar } from './home_navigation_bar';
 
 function renderBar(currentIndex: number) {
@@ -37,6 +39,21 @@ describe('HomeNavigationBar', () => {
     view.rerender(<HomeNavigationBar currentIndex={3} onHome={vi.fn()} onMap={vi.fn()} onScan={vi.fn()} onWallet={vi.fn()} onProfile={vi.fn()} />);
     expect(slot().style.opacity).toBe('1');
     expect(slot().style.transform).toBe('translateX(300%)');
+  });
+
+  it.each([
+    ['animations on', '240ms', viewportMedia(), true],
+    ['animations disabled by the platform', '0ms', viewportMedia({ disableAnimations: true }), true],
+    ['ticking off', '0ms', viewportMedia(), false],
+  ])('with %s the highlight and colours change over %s', (_case, duration, media, ticking) => {
+    const { container } = render(
+      <ViewportScope media={media}>
+        <TickerMode enabled={ticking}>
+          <HomeNavigationBar currentIndex={0} onHome={vi.fn()} onMap={vi.fn()} onScan={vi.fn()} onWallet={vi.fn()} onProfile={vi.fn()} />
+        </TickerMode>
+      </ViewportScope>,
+    );
+    expect(container.querySelector<HTMLElement>('nav')!.style.getPropertyValue('--nav-duration')).toBe(duration);
   });
 
   it('is at least 64 + 28 high', () => {

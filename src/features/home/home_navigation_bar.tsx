@@ -1,5 +1,5 @@
 import { useMemo, type CSSProperties } from 'react';
-import { useTickerEnabled } from '../../shared/ticker_mode';
+import { RekivoMotion } from '../../shared/motion';
 import { useViewport } from '../../shared/responsive';
 import { HomeGraphic } from './home_graphic';
 import { highlightWidth, navBarHeight, navItemHeight, navLabels, scanRise, wrappedLabelHeight } from './nav_bar_metrics';
@@ -55,8 +55,7 @@ export function useNavigationBarMetrics(): { itemHeight: number; height: number;
  */
 export function HomeNavigationBar({ currentIndex, onHome, onMap, onScan, onWallet, onProfile }: HomeNavigationBarProps) {
   const media = useViewport();
-  const ticking = useTickerEnabled();
-  const durationMs = !media.disableAnimations && ticking ? 240 : 0;
+  const durationMs = RekivoMotion.useDuration(240);
   const insets = media.viewPadding;
   const { itemHeight, height, labelSize } = useNavigationBarMetrics();
   const actions = [onHome, onMap, onScan, onWallet, onProfile];
