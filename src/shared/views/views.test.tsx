@@ -166,6 +166,20 @@ describe('RekivoActiveBuilder', () => {
     expect(builds.slice(before)).toEqual([4]);
   });
 
+  it.each([
+    ['shown', [1], true],
+    ['hidden', [], false],
+  ])('on a %s tab, leaving for the background builds nothing and returning builds %j', (_name, onReturn, shown) => {
+    const store = new ValueNotifier(1);
+    const builds: number[] = [];
+    render(<Tab shown={shown} store={store} builds={builds} />);
+    const before = builds.length;
+    act(() => lifecycle.set('hidden'));
+    expect(builds).toHaveLength(before);
+    act(() => lifecycle.set('resumed'));
+    expect(builds.slice(before)).toEqual(onReturn);
+  });
+
   it('stops while its page is covered and catches up when uncovered', async () => {
     const store = new ValueNotifier(1);
     const { builds, view } = counted(store);
