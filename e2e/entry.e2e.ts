@@ -196,6 +196,34 @@ describe('getting in', () => {
     await page.close();
   });
 
+  it('plays the showcase and the corner lights only while motion is allowed and the welcome screen is current', async () => {
+    const page = await newPhonePage(browser, { width: 360, height: 800 });
+    const ui = entry(page);
+    await ui.open();
+    const lid = page.locator('[data-piece="lid"]');
+    const lidAt = () => lid.evaluate((node) => (node as HTMLElement).style.transform);
+    const rest = 'matrix(1, 0, 0, 1, 18, 69)';
+    // The lid opens within the first second of every 3-second cycle.
+    await expect.poll(lidAt, { timeout: 5000, intervals: [100] }).not.toBe(rest);
+    expect(await page.getByTestId('welcome-pixel-lights').count()).toBe(1);
+
+    // Covered by the log-in page, both stop and stand at rest.
+    await ui.button('Log In').click();
+    await page.getByRole('heading', { name: 'Welcome back! Keep recycling and earning.' }).waitFor();
+    await expect.poll(lidAt).toBe(rest);
+    expect(await page.getByTestId('welcome-pixel-lights').count()).toBe(0);
+    await ui.button('Back').click();
+    await expect.poll(lidAt, { timeout: 5000, intervals: [100] }).not.toBe(rest);
+
+    // With the platform asking for less motion, the picture stands still and the corner is static.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expect.poll(lidAt).toBe(rest);
+    expect(await page.getByTestId('welcome-pixel-lights').count()).toBe(0);
+    await page.waitForTimeout(1200);
+    expect(await lidAt()).toBe(rest);
+    await page.close();
+  });
+
   it.each([
     ['phone portrait', 360, 800, 'stacked'],
     ['phone landscape', 800, 360, 'sideBySide'],
