@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { designGraphicUrl } from '../../shared/controls';
 import { RekivoSymbolIcon } from '../../shared/theme';
 
 /** Drawn sizes (width × height) of the icons this view shows. */
@@ -23,7 +24,7 @@ export function HomeGraphic({ name, size, tint }: { name: string; size?: number;
   if (name === 'nav_wallet') {
     return <RekivoSymbolIcon glyph={0xe850} size={22} color={tint} />;
   }
-  const url = `/assets/icons/${name}.svg`;
+  const url = designGraphicUrl(name);
   const box: CSSProperties = { display: 'inline-block', width, height, flex: 'none' };
   if (tint) {
     const mask = `url("${url}") center / contain no-repeat`;
@@ -41,7 +42,7 @@ export function HomeArtworkLayer({ name }: { name: string }) {
     <img
       aria-hidden="true"
       alt=""
-      src={`/assets/icons/home_${name}.svg`}
+      src={designGraphicUrl(`home_${name}`)}
       draggable={false}
       style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
     />

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../shared/change_notifier';
+import { designGraphicUrl } from '../../shared/controls';
 import { useDecorativeMotionEnabled } from './decorative_motion';
 import { useAppResumed, useMotionAllowed } from './onboarding_environment';
 import {
@@ -136,7 +137,7 @@ export function OnboardingLayeredArtwork({
               ref={(element) => {
                 layerRefs.current[index] = element;
               }}
-              src={`/assets/icons/${layerAssetName(illustration, layerDef.name)}.svg`}
+              src={designGraphicUrl(layerAssetName(illustration, layerDef.name))}
               alt=""
               draggable={false}
               className="onboarding-artwork-layer"
