@@ -3,7 +3,7 @@ import { Timestamp, type DocumentData } from '../values';
 import { EngineError } from './errors';
 import { checkQuery, matchesQuery, runQuery, targetKey, type QuerySpec } from './query';
 
-const spec = (partial: Partial<QuerySpec>): QuerySpec => ({ collection: 'c', filters: [], orderBy: [], limit: null, ...partial });
+const queryOf = (partial: Partial<QuerySpec>): QuerySpec => ({ collection: 'c', filters: [], orderBy: [], limit: null, ...partial });
 const docs: { path: string; data: DocumentData }[] = [
   { path: 'c/a', data: { n: 3, s: 'x', t: new Timestamp(30, 0) } },
   { path: 'c/b', data: { n: 1, s: 'y', t: new Timestamp(10, 0) } },
@@ -24,12 +24,12 @@ describe('runQuery', () => {
     ['two orders', { orderBy: [{ field: 's', direction: 'asc' }, { field: 'n', direction: 'desc' }] }, ['c/d', 'c/a', 'c/b', 'c/c']],
     ['limit after order', { orderBy: [{ field: 't', direction: 'desc' }], limit: 2 }, ['c/a', 'c/d']],
   ])('%s', (_label, partial, expected) => {
-    expect(runQuery(spec(partial), docs).map((doc) => doc.path)).toEqual(expected);
+    expect(runQuery(queryOf(partial), docs).map((doc) => doc.path)).toEqual(expected);
   });
 
   it('matches on nested fields', () => {
-    expect(matchesQuery(spec({ filters: [{ field: 'a.b', op: '==', value: true }] }), { a: { b: true } })).toBe(true);
-    expect(matchesQuery(spec({ filters: [{ field: 'a.b', op: '==', value: true }] }), { a: true })).toBe(false);
+    expect(matchesQuery(queryOf({ filters: [{ field: 'a.b', op: '==', value: true }] }), { a: { b: true } })).toBe(true);
+    expect(matchesQuery(queryOf({ filters: [{ field: 'a.b', op: '==', value: true }] }), { a: true })).toBe(false);
   });
 });
 
@@ -44,15 +44,15 @@ describe('checkQuery', () => {
     ['a fractional limit', { limit: 1.5 }],
     ['an empty field', { orderBy: [{ field: '', direction: 'asc' }] }],
   ])('refuses %s', (_label, partial) => {
-    expect(() => checkQuery(spec(partial))).toThrow(EngineError);
+    expect(() => checkQuery(queryOf(partial))).toThrow(EngineError);
   });
 
   it('keys equal queries alike and different ones apart', () => {
-    const a = targetKey({ kind: 'query', query: spec({ filters: [{ field: 't', op: '>', value: new Timestamp(1, 2) }] }) });
-    const b = targetKey({ kind: 'query', query: spec({ filters: [{ field: 't', op: '>', value: new Timestamp(1, 2) }] }) });
-    const c = targetKey({ kind: 'query', query: spec({ filters: [{ field: 't', op: '>', value: new Timestamp(1, 3) }] }) });
+    const a = targetKey({ kind: 'query', query: queryOf({ filters: [{ field: 't', op: '>', value: new Timestamp(1, 2) }] }) });
+    const b = targetKey({ kind: 'query', query: queryOf({ filters: [{ field: 't', op: '>', value: new Timestamp(1, 2) }] }) });
+    const c = targetKey({ kind: 'query', query: queryOf({ filters: [{ field: 't', op: '>', value: new Timestamp(1, 3) }] }) });
     expect(a).toBe(b);
     expect(a).not.toBe(c);
-    expect(targetKey({ kind: 'document', path: 'c/d' })).not.toBe(targetKey({ kind: 'query', query: spec({ collection: 'c/d/e' }) }));
+    expect(targetKey({ kind: 'document', path: 'c/d' })).not.toBe(targetKey({ kind: 'query', query: queryOf({ collection: 'c/d/e' }) }));
   });
 });

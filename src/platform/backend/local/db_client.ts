@@ -345,11 +345,11 @@ export function createDocumentClient(transport: DocumentTransport, options: Docu
   }
 
   async function getDocs(query: Query): Promise<QuerySnapshot> {
-    const spec: QuerySpec = querySpecOf(query);
-    const target: TargetSpec = { kind: 'query', query: spec };
+    const wanted: QuerySpec = querySpecOf(query);
+    const target: TargetSpec = { kind: 'query', query: wanted };
     if (transport.online) {
       try {
-        const docs = await transport.query(spec);
+        const docs = await transport.query(wanted);
         const local = localDocuments(target, new Map(docs.map((doc) => [doc.path, doc])));
         return querySnapshot(query, local, { fromCache: false, hasPendingWrites: local.some((doc) => doc.pending) });
       } catch (error) {
@@ -360,7 +360,7 @@ export function createDocumentClient(transport: DocumentTransport, options: Docu
     const cached = new Map<string, StoredDocument>();
     for (const view of views.values()) {
       for (const doc of view.serverDocs.values()) {
-        if (parentOf(doc.path) !== spec.collection) continue;
+        if (parentOf(doc.path) !== wanted.collection) continue;
         const known = cached.get(doc.path);
         if (!known || known.version < doc.version) cached.set(doc.path, doc);
       }
