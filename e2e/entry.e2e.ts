@@ -204,7 +204,7 @@ describe('getting in', () => {
     const lidAt = () => lid.evaluate((node) => (node as HTMLElement).style.transform);
     const rest = 'matrix(1, 0, 0, 1, 18, 69)';
     // The lid opens within the first second of every 3-second cycle.
-    await expect.poll(lidAt, { timeout: 5000, intervals: [100] }).not.toBe(rest);
+    await expect.poll(lidAt, { timeout: 5000, interval: 100 }).not.toBe(rest);
     expect(await page.getByTestId('welcome-pixel-lights').count()).toBe(1);
 
     // Covered by the log-in page, both stop and stand at rest.
@@ -213,7 +213,7 @@ describe('getting in', () => {
     await expect.poll(lidAt).toBe(rest);
     expect(await page.getByTestId('welcome-pixel-lights').count()).toBe(0);
     await ui.button('Back').click();
-    await expect.poll(lidAt, { timeout: 5000, intervals: [100] }).not.toBe(rest);
+    await expect.poll(lidAt, { timeout: 5000, interval: 100 }).not.toBe(rest);
 
     // With the platform asking for less motion, the picture stands still and the corner is static.
     await page.emulateMedia({ reducedMotion: 'reduce' });
