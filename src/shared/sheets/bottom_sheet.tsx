@@ -1,4 +1,4 @@
-import { useInsertionEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useInsertionEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { popupRoute, useCurrentRoute, useNavigator, type AppNavigator } from '../../platform/navigation/navigator';
 import type { AppRoute } from '../../platform/navigation/types';
 import { motionDuration, type ViewContext } from '../feedback/view_context';
@@ -88,6 +88,24 @@ function BottomSheet({ options, openMs, closeMs, children }: { options: RekivoBo
     '--rk-sheet-close-ms': `${closeMs}ms`,
   } as CSSProperties;
 
+  // A sheet taller than the screen scrolls by touch like any list; it is then dragged down by its
+  // handle only. One that fits is dragged down from anywhere.
+  useEffect(() => {
+    const element = sheet.current;
+    if (!element) return;
+    const update = () => {
+      const scrollable = element.scrollHeight > element.clientHeight + 1;
+      if (scrollable) element.dataset.scrollable = 'true';
+      else delete element.dataset.scrollable;
+    };
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(element);
+    for (const child of Array.from(element.children)) observer.observe(child);
+    return () => observer.disconnect();
+  }, []);
+
   const dismiss = () => {
     if (route && !route.isCurrent) return;
     void navigator.maybePop();
@@ -97,6 +115,8 @@ function BottomSheet({ options, openMs, closeMs, children }: { options: RekivoBo
   const onPointerDown = (event: ReactPointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     if ((sheet.current?.scrollTop ?? 0) > 0) return;
+    const onHandle = (event.target as Element).closest?.('.rk-sheet__handle') != null;
+    if (sheet.current?.dataset.scrollable === 'true' && event.pointerType !== 'mouse' && !onHandle) return;
     drag.current = { startY: event.clientY, startTime: performance.now(), pointer: event.pointerId };
   };
   const onPointerMove = (event: ReactPointerEvent) => {

@@ -10,7 +10,8 @@ const kitCss = `
   padding-bottom: env(safe-area-inset-bottom); transform: translateY(0); transition: transform var(--rk-sheet-open-ms, 260ms) cubic-bezier(0.2, 0, 0, 1); touch-action: pan-x; }
 .app-route[data-phase='enter'] .rk-sheet { transform: translateY(100%); }
 .app-route[data-phase='exit'] .rk-sheet { transform: translateY(100%); transition-duration: var(--rk-sheet-close-ms, 200ms); }
-.rk-sheet__handle { display: flex; justify-content: center; padding: 16px 0 12px; cursor: grab; }
+.rk-sheet[data-scrollable='true'] { touch-action: pan-y; }
+.rk-sheet__handle { display: flex; justify-content: center; padding: 16px 0 12px; cursor: grab; touch-action: none; }
 .rk-sheet__handle > span { width: 32px; height: 4px; border-radius: 2px; background: ${RekivoTheme.steel}; opacity: 0.4; }
 .rk-modal-input { box-sizing: border-box; width: 100%; border: 1px solid #E2E8F0; border-radius: 12px; background: ${RekivoTheme.surfaceWhite}; outline: none; }
 .rk-modal-input:focus { border-color: var(--rk-focus-border, ${RekivoTheme.brandGreen}); }

@@ -41,6 +41,8 @@ function PickSheet() {
 }
 
 describe('showRekivoBottomSheet', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('refuses a second sheet while one is open and opens one again after the first has closed', async () => {
     const { context, navigator } = await mountPage();
     let first!: Promise<string | undefined>;
@@ -78,6 +80,39 @@ describe('showRekivoBottomSheet', () => {
     expect(isBottomSheetOpen(animated.context)).toBe(true);
     await sheet;
     expect(isBottomSheetOpen(animated.context)).toBe(false);
+  });
+
+  it.each([
+    ['fits on screen', 'its content', true, false, '.rk-sheet p'],
+    ['fits on screen', 'its handle', true, false, '.rk-sheet__handle'],
+    ['is taller than the screen', 'its content', false, true, '.rk-sheet p'],
+    ['is taller than the screen', 'its handle', true, true, '.rk-sheet__handle'],
+  ])('a sheet that %s, dragged down by touch on %s, is dismissed: %s', async (_name, _where, dismissed, tall, start) => {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('rk-sheet') && tall ? 2000 : 400;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    const { context } = await mountPage();
+    let sheet!: Promise<string | undefined>;
+    let settled = false;
+    act(() => void (sheet = showRekivoBottomSheet<string>(context, () => <PickSheet />, { showDragHandle: true })));
+    void sheet.then(() => (settled = true));
+    await screen.findByText('Pick one');
+    const surface = document.querySelector('.rk-sheet') as HTMLElement;
+    await waitFor(() => expect(surface.dataset.scrollable === 'true').toBe(tall));
+
+    const target = document.querySelector(start)!;
+    const touch = { pointerId: 7, pointerType: 'touch' };
+    fireEvent.pointerDown(target, { ...touch, clientY: 100 });
+    fireEvent.pointerMove(target, { ...touch, clientY: 400 });
+    fireEvent.pointerUp(target, { ...touch, clientY: 400 });
+    if (dismissed) {
+      expect(await sheet).toBeUndefined();
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(settled).toBe(false);
+      expect(screen.getByText('Pick one')).toBeInTheDocument();
+    }
   });
 
   it('opens and closes without a transition when animations are off', async () => {
