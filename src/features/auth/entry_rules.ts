@@ -3,6 +3,8 @@
  * show, or null when the value passes.
  */
 
+import { MAX_FULL_NAME_LENGTH } from '../account/user_profile_fields';
+
 /** One "@" with something before it and, after it, something, a dot and something; no spaces. */
 export const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -23,7 +25,7 @@ export function validateLoginPassword(value: string): string | null {
 export const MIN_NEW_PASSWORD_LENGTH = 8;
 
 /** Longest full name a profile holds. */
-export const MAX_ENTRY_NAME_LENGTH = 120;
+export const MAX_ENTRY_NAME_LENGTH = MAX_FULL_NAME_LENGTH;
 
 /** Account creation: the full name, trimmed, is not empty and fits the profile. */
 export function validateFullName(value: string): string | null {
