@@ -233,7 +233,7 @@ export function OnboardingScreen({ onFinish }: { onFinish: () => Promise<void> }
             <button
               ref={primaryRef}
               type="button"
-              className="onboarding-primary"
+              className="rk-button rk-button--primary onboarding-primary"
               disabled={finishing}
               onClick={onPrimary}
               style={{ transform: `translateY(${primaryButtonShift(position, buttonStep)}px)`, fontSize: textScaler.scale(14) }}
@@ -244,7 +244,7 @@ export function OnboardingScreen({ onFinish }: { onFinish: () => Promise<void> }
             </button>
             <button
               type="button"
-              className="onboarding-skip"
+              className="rk-button rk-button--outlined onboarding-skip"
               onClick={() => void goTo(lastPage)}
               tabIndex={skipVisible ? 0 : -1}
               aria-hidden={!skipVisible}
