@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { RekivoBadge } from '../../shared/controls';
+import { RekivoBadge, isRightToLeft } from '../../shared/controls';
 import { useTextCss, useViewport } from '../../shared/responsive';
 import { RekivoSymbolIcon, RekivoTheme } from '../../shared/theme';
 
@@ -43,7 +43,7 @@ export function AccountRow({ title, subtitle = '', icon, trailing, badge, onTap,
     return () => observer.disconnect();
   }, []);
   const below = trailing !== undefined && trailing !== null && accountRowTrailingBelow(innerWidth, textScaler.scale(14));
-  const rtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
+  const rtl = isRightToLeft();
 
   const texts = (
     <div style={{ flex: 1, minWidth: 0 }}>

@@ -1,5 +1,6 @@
 import { useNavigator } from '../../platform/navigation/navigator';
 import { rekivoBackIcon, RekivoSymbolIcon, RekivoTheme } from '../theme';
+import { isRightToLeft } from './text_direction';
 
 /** Props of `RekivoBackButton`. */
 export interface RekivoBackButtonProps {
@@ -11,10 +12,6 @@ export interface RekivoBackButtonProps {
   enabled?: boolean;
   /** A 48 × 48 close cross instead of the back arrow. */
   closeStyle?: boolean;
-}
-
-function isRightToLeft(): boolean {
-  return typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
 }
 
 /**

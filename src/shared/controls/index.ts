@@ -7,3 +7,4 @@ export { RekivoScannerIcon } from './scanner_icon';
 export { RekivoScrollLayout, scrollLayoutMetrics, spaceInsidePadding, type Padding, type RekivoScrollLayoutProps, type ScrollLayoutMetrics } from './scroll_layout';
 export { RekivoNotice, type RekivoNoticeKind, type RekivoNoticeProps } from './notice';
 export { rekivoPageAppBar, centeredToolbarLayout, type CenteredToolbarLayout, type RekivoPageAppBarOptions } from './page_app_bar';
+export { isRightToLeft } from './text_direction';

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { useCurrentRoute, useNavigator } from '../../platform/navigation/navigator';
 import { RekivoActionButton } from '../controls/action_button';
+import { isRightToLeft } from '../controls/text_direction';
 import type { RekivoFailure, RekivoFailureKind } from '../failure';
 import { useTextCss } from '../responsive';
 import { RekivoSymbolIcon, RekivoTheme, type RekivoGlyph } from '../theme';
@@ -46,10 +47,6 @@ export function feedbackGlyph(kind: RekivoFeedbackKind, failureKind: RekivoFailu
           return glyph(0xf8b6);
       }
   }
-}
-
-function isRightToLeft(): boolean {
-  return typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
 }
 
 /**
