@@ -176,7 +176,7 @@ export function RekivoContentLoader(props: RekivoContentLoaderProps) {
   }, [m]);
 
   useEffect(() => {
-    if (!m.ready && m.timer === null) {
+    if (!m.ready && !m.timedOut && m.timer === null) {
       m.timer = clock().setTimeout(() => {
         m.timer = null;
         if (!m.mounted || m.ready) return;
