@@ -165,7 +165,7 @@ describe('main shell', () => {
     await page.close();
   });
 
-  it('holds the start-up gate while the back end is away, offers its retry, and recovers when it is back', async () => {
+  it('holds the start-up gate while the back end is away, offers its retry, recovers when it is back; back on Map leaves the app', async () => {
     const page = await newPhonePage(browser, { width: 360, height: 800 });
     await createAccount(page, 'Ben Reyes');
     await introStep(page, 1).waitFor({ timeout: 20_000 });
@@ -193,6 +193,12 @@ describe('main shell', () => {
     }
     await visible(page, home, 15_000);
     expect(await page.getByText('Hi, Ben Reyes').isVisible()).toBe(true);
+
+    // Map holds no back press: like Home, it leaves the app as its only page would.
+    await bar(page).getByRole('button', { name: 'Map' }).click();
+    await visible(page, tab(page, 'map'));
+    await page.goBack().catch(() => null);
+    await page.waitForURL((url) => !url.href.startsWith(backend.url), { timeout: 10_000 });
     await page.close();
   });
 });
