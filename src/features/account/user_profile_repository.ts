@@ -29,7 +29,7 @@ import {
 export const PROFILE_TRANSACTION_LIMIT_MS = 20_000;
 
 /** An authentication user, with the photo URL a sign-in provider may give. */
-export type ProfileAuthUser = AuthUser & { readonly photoURL?: string | null };
+export type ProfileAuthUser = AuthUser;
 
 export interface UserProfileRepositoryOptions {
   /** The back end to use; the app's active one when absent. */

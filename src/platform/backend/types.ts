@@ -205,6 +205,8 @@ export interface AuthUser {
   readonly emailVerified: boolean;
   /** Linked sign-in providers: "password", "google.com". */
   readonly providerData: readonly AuthUserInfo[];
+  /** The sign-in provider's picture of the user (Google accounts), when there is one. */
+  readonly photoURL?: string | null;
 }
 
 export interface AuthService {

@@ -136,8 +136,16 @@ describe('users', () => {
         displayName: null,
         emailVerified: true,
         providerData: [{ providerId: 'password' }, { providerId: 'google.com' }] as never,
+        photoURL: 'https://example.com/me.png',
       }),
-    ).toEqual({ uid: 'u1', email: null, displayName: null, emailVerified: true, providerData: [{ providerId: 'password' }, { providerId: 'google.com' }] });
+    ).toEqual({
+      uid: 'u1',
+      email: null,
+      displayName: null,
+      emailVerified: true,
+      providerData: [{ providerId: 'password' }, { providerId: 'google.com' }],
+      photoURL: 'https://example.com/me.png',
+    });
     expect(fromSdkUser(null)).toBeNull();
   });
 });

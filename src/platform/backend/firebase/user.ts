@@ -3,7 +3,7 @@ import type { AuthUser } from '../types';
 
 /** Our view of an SDK user. */
 export function fromSdkUser(
-  user: Pick<SdkUser, 'uid' | 'email' | 'displayName' | 'emailVerified' | 'providerData'> | null,
+  user: Pick<SdkUser, 'uid' | 'email' | 'displayName' | 'emailVerified' | 'providerData'> & { photoURL?: string | null } | null,
 ): AuthUser | null {
   if (!user) return null;
   return {
@@ -12,5 +12,6 @@ export function fromSdkUser(
     displayName: user.displayName ?? null,
     emailVerified: user.emailVerified,
     providerData: user.providerData.map((info) => ({ providerId: info.providerId })),
+    photoURL: user.photoURL ?? null,
   };
 }
