@@ -81,6 +81,24 @@ describe('main shell sign-out', () => {
     expect(document.querySelectorAll('.app-route--page')).toHaveLength(1);
   });
 
+  it('a sign-out the service refuses keeps the shell signed in and says so', async () => {
+    await openShell();
+    vi.spyOn(memory.auth, 'signOut').mockRejectedValue(new Error('network down'));
+    await openProfileMenu();
+    await userEvent.click(screen.getByRole('button', { name: 'Log out' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Log out?' });
+    await userEvent.click(dialog.querySelector('.rk-button--destructive')!);
+    expect(await screen.findByText('Could not log out. Please try again.')).toBeInTheDocument();
+    expect(memory.auth.currentUser?.uid).toBe('u1');
+    expect(screen.getByTestId('main-shell')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Log In' })).not.toBeInTheDocument();
+
+    // The mark is cleared: the menu can start another log-out.
+    await waitFor(() => expect(logOutDialog()).toHaveLength(0));
+    await userEvent.click(screen.getByRole('button', { name: 'Log out' }));
+    expect(await screen.findByRole('dialog', { name: 'Log out?' })).toBeInTheDocument();
+  });
+
   it('a log-out confirmed after the account changed does nothing', async () => {
     await openShell();
     await openProfileMenu();
