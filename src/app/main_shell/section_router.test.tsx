@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setBackend } from '../../platform/backend';
 import { createMemoryBackend, type MemoryBackend } from '../../platform/backend/memory';
@@ -102,6 +102,23 @@ describe('openProfileSection', () => {
     h.navigator.pop();
     await opened;
     expect(done).toBe(true);
+  });
+
+  it('a missions action closes the missions page first, and a second press closes nothing else', async () => {
+    const h = host();
+    void h.navigator.push(pageRoute(() => null, { name: 'accountSettings' }));
+    const opened = openProfileSection(h, 'missions');
+    render(<NavigatorHost navigator={h.navigator} />);
+    expect(pageNames(h)).toEqual(['shell', 'accountSettings', 'missions']);
+    const scanner = screen.getByRole('button', { name: 'Open the scanner' });
+    // Both presses land before the closed page leaves the screen.
+    act(() => {
+      fireEvent.click(scanner);
+      fireEvent.click(scanner);
+    });
+    await opened;
+    expect(pageNames(h)).toEqual(['shell', 'accountSettings']);
+    expect(h.calls).toEqual(['selectScan']);
   });
 
   it('editProfile before the profile is ready only asks to wait', async () => {

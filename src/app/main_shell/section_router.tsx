@@ -97,13 +97,15 @@ export async function openProfileSection(host: SectionHost, key: string): Promis
       await push(host, () => <CampaignsScreen repository={UnconfiguredCampaignRepository} />, key);
       return;
     case 'missions': {
-      // Each action first closes the missions page.
+      // Each action first closes the missions page; a second press once it has gone closes
+      // nothing else.
       const closeThen = (action: () => void) => () => {
-        host.navigator.pop();
+        if (!missions.isActive) return;
+        if (missions.isCurrent) host.navigator.pop();
+        else host.navigator.removeRoute(missions);
         action();
       };
-      await push(
-        host,
+      const missions: AppRoute = pageRoute(
         () => (
           <MissionsScreen
             controller={controllers.missions}
@@ -113,8 +115,9 @@ export async function openProfileSection(host: SectionHost, key: string): Promis
             onOpenRecyclopedia={closeThen(() => void openProfileSection(host, 'recyclopedia'))}
           />
         ),
-        key,
+        { name: key },
       );
+      await host.navigator.push(missions);
       return;
     }
     default:
