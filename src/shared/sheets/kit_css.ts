@@ -38,6 +38,7 @@ const kitCss = `
 .rk-search[data-disabled='true'] { border-color: transparent; }
 .rk-search input { flex: 1; min-width: 0; border: none; outline: none; background: transparent; padding: 11px 16px 11px 0; }
 .rk-search input::placeholder { color: ${RekivoTheme.steel}; }
+.rk-search input::-webkit-search-cancel-button, .rk-search input::-webkit-search-decoration { -webkit-appearance: none; appearance: none; }
 .rk-outlined-help { display: inline-flex; align-items: center; justify-content: center; min-height: 48px; padding: 12px 20px; border: 1px solid ${RekivoTheme.helpOutline}; border-radius: 9999px; background: transparent; cursor: pointer; }
 .rk-outlined-help:focus-visible { outline: 2px solid ${RekivoTheme.deepGreen}; outline-offset: 2px; }
 `;
