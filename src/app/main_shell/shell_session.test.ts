@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBackend } from '../../platform/backend';
+import { setClock, systemClock } from '../../platform/clock/clock';
+import { ManualClock } from '../testing/manual_clock';
 import { createMemoryBackend, type MemoryBackend } from '../../platform/backend/memory';
 import { UserProfileRepository } from '../../features/account/user_profile_repository';
 import { HomeStartupState } from '../../features/home/home_startup_state';
@@ -15,6 +17,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setClock(systemClock);
   session?.dispose();
   session = null;
   setBackend(null);
@@ -49,6 +52,30 @@ describe('profile binding', () => {
     s.homeStartupChanged('new-user', HomeStartupState.ready);
     expect(s.gate('new-user')).toEqual({ ready: true, errorText: null });
     expect(s.gate('someone-else').ready).toBe(false);
+  });
+
+  it('waits at most 4 s for the first profile photo, then shows the profile without it having loaded', async () => {
+    const clock = new ManualClock();
+    setClock(clock);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    memory.controls.signIn('p1', { email: 'p1@example.com', displayName: 'Pia Lim' });
+    memory.controls.db.serverWrite('users/p1', { fullName: 'Pia Lim', email: 'p1@example.com', photoUrl: 'https://photos.example.com/p1.jpg' });
+    const loads: string[] = [];
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, value: string) {
+      loads.push(value);
+      src.set!.call(this, value);
+    });
+    const s = startSession();
+    // The photo starts loading and never answers: the profile stays provisional until the limit.
+    await vi.waitFor(() => expect(loads).toEqual(['https://photos.example.com/p1.jpg']));
+    clock.advance(3_999);
+    await Promise.resolve();
+    expect(s.profileReady).toBe(false);
+    clock.advance(1);
+    await vi.waitFor(() => expect(s.profileReady).toBe(true));
+    expect(s.profile.image).toEqual({ kind: 'network', url: 'https://photos.example.com/p1.jpg' });
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Profile photo preload ended: /));
   });
 
   it('keeps the loaded profile when the document is deleted, shows the missing message and re-creates it on retry', async () => {
