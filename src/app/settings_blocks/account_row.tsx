@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { RekivoBadge, isRightToLeft } from '../../shared/controls';
 import { useTextCss, useViewport } from '../../shared/responsive';
 import { RekivoSymbolIcon, RekivoTheme } from '../../shared/theme';
@@ -10,6 +10,9 @@ import { RekivoSymbolIcon, RekivoTheme } from '../../shared/theme';
 export function accountRowTrailingBelow(innerWidth: number, scaledFourteen: number): boolean {
   return innerWidth < 360 && scaledFourteen > 20;
 }
+
+/** Controls a row may hold whose taps are their own. */
+const rowControls = 'button, a[href], input, select, textarea, [role="switch"], [role="button"], [data-row-control]';
 
 /** Props of `AccountRow`. */
 export interface AccountRowProps {
@@ -42,11 +45,29 @@ export function AccountRow({ title, subtitle = '', icon, trailing, badge, onTap,
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  const below = trailing !== undefined && trailing !== null && accountRowTrailingBelow(innerWidth, textScaler.scale(14));
+  const hasTrailing = trailing !== undefined && trailing !== null;
+  const below = hasTrailing && accountRowTrailingBelow(innerWidth, textScaler.scale(14));
   const rtl = isRightToLeft();
 
+  // The row's button semantics: on the whole row, or, when it holds a control of its own (a
+  // switch), on its texts only, so the control stays reachable on its own.
+  const rowButton = onTap
+    ? {
+        role: 'button',
+        tabIndex: 0,
+        'data-row-main': '',
+        'aria-label': [title, badge, subtitle].filter(Boolean).join(', '),
+        onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+          if ((event.key === 'Enter' || event.key === ' ') && event.target === event.currentTarget) {
+            event.preventDefault();
+            onTap();
+          }
+        },
+      }
+    : {};
+
   const texts = (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div style={{ flex: 1, minWidth: 0 }} {...(hasTrailing ? rowButton : {})}>
       {badge !== undefined ? (
         <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 6 }}>
           <span style={titleCss}>{title}</span>
@@ -68,8 +89,8 @@ export function AccountRow({ title, subtitle = '', icon, trailing, badge, onTap,
           </span>
         ) : null}
         {texts}
-        {trailing !== undefined && trailing !== null && !below ? <div style={{ marginLeft: 12 }}>{trailing}</div> : null}
-        {(trailing === undefined || trailing === null) && onTap ? (
+        {hasTrailing && !below ? <div style={{ marginLeft: 12 }}>{trailing}</div> : null}
+        {!hasTrailing && onTap ? (
           <span aria-hidden="true" style={{ marginLeft: 8, display: 'inline-flex' }}>
             <RekivoSymbolIcon glyph={{ codePoint: 0xe5cc, mirrored: rtl, fill: 0, weight: 400, grade: 0 }} size={22} color={RekivoTheme.accentGreen} />
           </span>
@@ -97,18 +118,12 @@ export function AccountRow({ title, subtitle = '', icon, trailing, badge, onTap,
     <div ref={box} data-trailing={below ? 'below' : 'end'}>
       {onTap ? (
         <div
-          role="button"
-          tabIndex={0}
-          aria-label={[title, badge, subtitle].filter(Boolean).join(', ')}
+          {...(hasTrailing ? {} : rowButton)}
           onClick={(event) => {
-            if ((event.target as HTMLElement).closest('[data-row-control]')) return;
+            // A tap on a control inside the row (a switch, a button) belongs to that control.
+            const control = (event.target as HTMLElement).closest(rowControls);
+            if (control && !control.hasAttribute('data-row-main') && event.currentTarget.contains(control)) return;
             onTap();
-          }}
-          onKeyDown={(event) => {
-            if ((event.key === 'Enter' || event.key === ' ') && event.target === event.currentTarget) {
-              event.preventDefault();
-              onTap();
-            }
           }}
           style={{ ...frame, cursor: 'pointer' }}
         >

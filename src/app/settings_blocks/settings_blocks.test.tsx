@@ -66,6 +66,26 @@ describe('AccountRow', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it('keeps its switch reachable beside the row button, and a trailing button’s taps its own', () => {
+    const onTap = vi.fn();
+    const onPressed = vi.fn();
+    render(
+      <>
+        <AccountRow title="Sharing" subtitle="Nearby people" onTap={onTap} trailing={<AccountSwitch value onChanged={() => {}} label="Sharing" />} />
+        <AccountRow title="Export" onTap={onTap} trailing={<button onClick={onPressed}>Download</button>} />
+      </>,
+    );
+    const row = screen.getByRole('button', { name: 'Sharing, Nearby people' });
+    expect(row).not.toContainElement(screen.getByRole('switch', { name: 'Sharing' }));
+    fireEvent.keyDown(row, { key: 'Enter' });
+    fireEvent.click(screen.getByText('Nearby people'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Download' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     [359, 20.5, true],
     [360, 20.5, false],
