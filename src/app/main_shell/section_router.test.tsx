@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setBackend } from '../../platform/backend';
 import { createMemoryBackend, type MemoryBackend } from '../../platform/backend/memory';
 import { createNavigator, NavigatorHost, pageRoute } from '../../platform/navigation/navigator';
-import { changePassword, helpAction, openProfileSection, type SectionHost } from './section_router';
+import { changePassword, helpAction, openProfileSection, profileSaveAction, type SectionHost } from './section_router';
 import { createShellControllers, disposeShellControllers, type ShellControllers } from './shell_controllers';
 import { ShellSession } from './shell_session';
 
@@ -162,5 +162,16 @@ describe('changePassword', () => {
   it('needs an e-mail account', async () => {
     memory.controls.signIn('phone-only', { email: null });
     await expect(changePassword('x', 'new-password-2')).rejects.toThrow('An email account is required.');
+  });
+});
+
+describe('profileSaveAction', () => {
+  it('saves the edited profile for the uid remembered when the page opened', async () => {
+    await profileSaveAction('u1')({ ...session.profile, fullName: 'Ana Santos', address: 'Quezon City' });
+    expect(memory.controls.db.serverRead('users/u1')).toMatchObject({ fullName: 'Ana Santos', address: 'Quezon City' });
+  });
+
+  it('asks to sign in when no account was signed in as the page opened', async () => {
+    await expect(profileSaveAction(null)(session.profile)).rejects.toThrow('Sign in to save your profile.');
   });
 });
