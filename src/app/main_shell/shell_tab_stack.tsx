@@ -11,6 +11,7 @@ import { ScanScreen } from '../../features/scan/scan_screen';
 import type { ShellControllers } from './shell_controllers';
 import type { ShellSession } from './shell_session';
 import { ShellTab, type TabState } from './shell_tabs';
+import { tabViewportMedia } from './tab_media';
 
 /** The shell's operations the tab views are given. */
 export interface TabActions {
@@ -54,14 +55,13 @@ const directoryLoadingText = 'Loading recycling locations…';
 export function ShellTabStack({ tabs, session, controllers, uid, useRail, drawerPaused, scrollers, homeView, actions }: ShellTabStackProps) {
   const media = useViewport();
   const bar = useNavigationBarMetrics();
-  const tabMedia = useMemo(() => {
-    if (useRail) return { ...media, viewPadding: { ...media.viewPadding, left: 0 }, padding: { ...media.padding, left: 0 } };
-    return {
-      ...media,
-      padding: { ...media.padding, bottom: bar.height },
-      viewPadding: { ...media.viewPadding, bottom: bar.height },
-    };
-  }, [media, useRail, bar.height]);
+  // The body is lifted above the on-screen keyboard on every tab but Map.
+  const resizeForKeyboard = tabs.current !== ShellTab.map;
+  const tabMedia = useMemo(
+    () => tabViewportMedia(media, { useRail, barHeight: bar.height, resizeForKeyboard }),
+    [media, useRail, bar.height, resizeForKeyboard],
+  );
+  const keyboard = resizeForKeyboard ? media.viewInsets.bottom : 0;
 
   const { directory, presence, rewards, progression, missions } = controllers;
   const profileLoaded = session.profileReady && session.profileUid === uid;
@@ -161,7 +161,7 @@ export function ShellTabStack({ tabs, session, controllers, uid, useRail, drawer
 
   return (
     <ViewportScope media={tabMedia}>
-      <div className="shell-tabs">
+      <div className="shell-tabs" style={keyboard > 0 ? { marginBottom: keyboard } : undefined}>
         {([0, 1, 2, 3, 4] as ShellTab[]).map((tab) => {
           const current = tab === tabs.current;
           const ticking = current && !(tab === ShellTab.profile && drawerPaused);
