@@ -8,6 +8,7 @@ export interface FakeHttpRequest {
   readonly body: HttpRequestOptions['body'];
   readonly timeoutMs: number | undefined;
   readonly cache: RequestCache | undefined;
+  readonly redirect: 'follow' | 'manual' | undefined;
 }
 
 /** An HTTP client for tests: a handler answers each request; `requests` records them in order. */
@@ -23,6 +24,7 @@ export function fakeResponse(status: number, body: unknown = '', headers: Record
     status,
     ok: status >= 200 && status <= 299,
     opaque: false,
+    redirected: false,
     headers: { get: (name) => lower.get(name.toLowerCase()) ?? null },
     text: async () => text,
     json: async <T>() => JSON.parse(text) as T,
@@ -45,6 +47,7 @@ export function fakeHttp(handler: (request: FakeHttpRequest) => HttpResponse | P
         body: options.body,
         timeoutMs: options.timeoutMs,
         cache: options.cache,
+        redirect: options.redirect,
       };
       requests.push(request);
       const signal = options.signal;

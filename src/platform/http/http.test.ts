@@ -137,6 +137,18 @@ describe('webHttp', () => {
     vi.stubGlobal('fetch', fetch);
     const response = await webHttp.request('https://probe.test/', { mode: 'no-cors' });
     expect([response.opaque, response.status, response.ok]).toEqual([true, 0, false]);
+    expect(response.redirected).toBe(false);
+  });
+
+  it('stops at a redirect when asked to, and says the answer was one', async () => {
+    const stopped = { type: 'opaqueredirect', status: 0, ok: false, redirected: false, headers: new Headers(), text: async () => '' } as Response;
+    const fetch = vi.fn(async (request: Request) => {
+      expect(request.redirect).toBe('manual');
+      return stopped;
+    });
+    vi.stubGlobal('fetch', fetch);
+    const response = await webHttp.request('https://probe.test/', { redirect: 'manual' });
+    expect([response.redirected, response.opaque]).toEqual([true, true]);
   });
 });
 

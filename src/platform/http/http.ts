@@ -35,6 +35,8 @@ export interface HttpRequestOptions {
   readonly mode?: RequestMode;
   /** The browser-cache mode; "no-store" reads past the cache. */
   readonly cache?: RequestCache;
+  /** "manual" answers a redirect with the redirect itself (see `redirected`); default "follow". */
+  readonly redirect?: 'follow' | 'manual';
 }
 
 /** Response headers; names are case-insensitive. */
@@ -48,6 +50,11 @@ export interface HttpResponse {
   readonly ok: boolean;
   /** A no-cors response whose status and body cannot be seen (status 0). */
   readonly opaque: boolean;
+  /**
+   * The server answered with a redirect: one that was followed, or, with `redirect: "manual"`, one
+   * that the browser stopped at (whose status it may hide).
+   */
+  readonly redirected: boolean;
   readonly headers: HttpHeaders;
   /** The body as text; fails with `NetworkError` when the transfer breaks or times out. */
   text(): Promise<string>;
@@ -121,6 +128,7 @@ export const webHttp = {
         body: options.body,
         mode: options.mode,
         cache: options.cache,
+        redirect: options.redirect,
         signal: exchange.controller.signal,
       });
     } catch (error) {
@@ -152,6 +160,7 @@ export const webHttp = {
       status: response.status,
       ok: response.ok,
       opaque: response.type === 'opaque' || response.type === 'opaqueredirect',
+      redirected: response.type === 'opaqueredirect' || response.redirected === true,
       headers: response.headers,
       text: readText,
       async json<T>() {

@@ -14,6 +14,12 @@ const methods: string[] = [];
 beforeAll(async () => {
   server = createServer((request, response) => {
     methods.push(request.method ?? '');
+    if (request.url === '/portal') {
+      // A captive portal: every request is sent on to its sign-in page, which answers 200.
+      response.writeHead(302, { location: '/status/200' });
+      response.end();
+      return;
+    }
     const status = Number(/^\/status\/(\d{3})$/.exec(request.url ?? '')?.[1] ?? 404);
     response.writeHead(status, { 'content-type': 'text/plain' });
     response.end(request.method === 'HEAD' ? undefined : 'body');
@@ -50,6 +56,11 @@ describe('the sign-in probe over the real HTTP client', () => {
     [503, 'Sign-in is unavailable'],
   ])('a service answering %d gives %s', async (status, outcome) => {
     expect(await probeAt(`${base}/status/${status}`)).toBe(outcome);
+    expect(methods).toEqual(['HEAD']);
+  });
+
+  it('reports a redirecting captive portal as "Can’t connect" without following it', async () => {
+    expect(await probeAt(`${base}/portal`)).toBe('Can’t connect');
     expect(methods).toEqual(['HEAD']);
   });
 

@@ -43,12 +43,14 @@ export const RekivoConnection = {
           signal: connection.signal,
           // A cross-origin service answers opaquely; any answer at all means it is reachable.
           mode: opaque ? 'no-cors' : undefined,
+          // A captive portal answers with a redirect: stop at it instead of following it.
+          redirect: 'manual',
         }),
         overall,
       ]);
+      if (response.redirected || redirectStatuses.has(response.status)) throw cantConnect();
       if (response.opaque) return;
       if (response.status >= 500) throw signInUnavailable();
-      if (redirectStatuses.has(response.status)) throw cantConnect();
       await Promise.race([response.text(), overall]);
     } catch (error) {
       if (error instanceof RekivoFailure) throw error;
