@@ -66,7 +66,8 @@ export function ShellTabStack({ tabs, session, controllers, uid, useRail, drawer
   const { directory, presence, rewards, progression, missions } = controllers;
   const profileLoaded = session.profileReady && session.profileUid === uid;
   const profile = session.profile;
-  const photo = profileLoaded ? profile.image : null;
+  // Map shows the photo only once the profile is loaded; Home and Profile show the current one.
+  const loadedPhoto = profileLoaded ? profile.image : null;
   const status = directory.failed ? directoryFailedText : directory.waiting ? directoryLoadingText : null;
 
   const view = (tab: ShellTab) => {
@@ -78,7 +79,7 @@ export function ShellTabStack({ tabs, session, controllers, uid, useRail, drawer
             ref={homeView}
             active={tabs.current === ShellTab.home}
             fullName={profileLoaded ? profile.fullName : null}
-            photo={photo}
+            photo={profile.image}
             onOpenProfile={actions.selectProfile}
             onOpenPile={() => actions.openPile()}
             onOpenMap={actions.selectMap}
@@ -110,7 +111,7 @@ export function ShellTabStack({ tabs, session, controllers, uid, useRail, drawer
             directoryLoading={directory.waiting}
             presence={presence}
             openCount={tabs.mapOpenCount}
-            avatar={photo}
+            avatar={loadedPhoto}
             profileUid={session.profileUid}
           />
         );
