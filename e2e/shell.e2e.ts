@@ -127,6 +127,15 @@ describe('main shell', () => {
     await page.goBack();
     await visible(page, tab(page, 'home'));
 
+    // A page over Home closes on back and leaves the shell on Home.
+    await tab(page, 'home').getByRole('button', { name: /^Notifications/ }).click();
+    const notifications = page.getByRole('heading', { name: 'Notifications' });
+    await notifications.waitFor();
+    await page.goBack();
+    await notifications.waitFor({ state: 'detached' });
+    await visible(page, tab(page, 'home'));
+    expect(page.url().startsWith(backend.url)).toBe(true);
+
     // Back on Wallet goes Home; on Profile it first closes the open menu.
     await bar(page).getByRole('button', { name: 'Wallet' }).click();
     await visible(page, tab(page, 'wallet'));
