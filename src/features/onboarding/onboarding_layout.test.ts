@@ -8,6 +8,7 @@ import {
   skipOpacity,
   slidesGeometry,
   stepBarOpacity,
+  stepIndicatorWidth,
 } from './onboarding_layout';
 import { layerPose, onboardingIllustrations } from './onboarding_illustration';
 
@@ -73,6 +74,14 @@ describe('introduction layout', () => {
     expect(geometry.artwork).toBeCloseTo(artwork, 6);
     expect(geometry.compact).toBe(compact);
     expect([geometry.padTop, geometry.padBottom]).toEqual(compact ? [12, 12] : [32, 24]);
+  });
+
+  it.each([
+    ['a phone', 360, 16, 295.2],
+    ['a tablet keeps to 480', 1024, 24, 388.8],
+    ['a window narrower than its padding', 30, 16, 0],
+  ])('the step indicator on %s is as wide as the actions', (_label, width, padding, expected) => {
+    expect(stepIndicatorWidth(width, padding)).toBeCloseTo(expected, 6);
   });
 
   it('scrolls the body below its minimum height', () => {

@@ -12,6 +12,14 @@ const easeOut = cubicBezier(0, 0, 0.58, 1);
 /** Easing of the programmatic page move: the toolkit's ease-in-out cubic. */
 export const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
 
+/**
+ * Width of the step indicator: 90 % of the page's content width (the width, at most 480, less the
+ * side padding on both sides), the same as the actions block below.
+ */
+export function stepIndicatorWidth(pageWidth: number, sidePadding: number): number {
+  return Math.max(0, 0.9 * (Math.min(pageWidth, 480) - 2 * sidePadding));
+}
+
 /** Opacity of the green fill of step bar `index`: the current and earlier bars are full. */
 export function stepBarOpacity(position: number, index: number): number {
   return clamp(position - index + 1, 0, 1);

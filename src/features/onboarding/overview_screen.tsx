@@ -14,6 +14,7 @@ import {
   skipOpacity,
   slidesGeometry,
   stepBarOpacity,
+  stepIndicatorWidth,
 } from './onboarding_layout';
 import { onboardingSlides } from './onboarding_slides';
 import { usePageMetrics } from './page_metrics';
@@ -148,7 +149,7 @@ export function OnboardingScreen({ onFinish }: { onFinish: () => Promise<void> }
   const buttonStep = (primarySize.height || 52) + 12;
   const skipVisible = skipInteractive(currentPage, position);
   const primaryLabel = currentPage >= lastPage ? 'Get Started' : 'Continue';
-  const indicatorWidth = 0.9 * Math.min(metrics.width, 480) - metrics.sidePadding;
+  const indicatorWidth = stepIndicatorWidth(metrics.width, metrics.sidePadding);
 
   return (
     <div className="onboarding-page" data-testid="onboarding">
@@ -158,7 +159,7 @@ export function OnboardingScreen({ onFinish }: { onFinish: () => Promise<void> }
           role="heading"
           aria-level={1}
           aria-label={`Introduction, step ${currentPage + 1} of ${pageCount}`}
-          style={{ width: Math.max(0, Math.min(indicatorWidth, 480)) }}
+          style={{ width: indicatorWidth }}
         >
           {onboardingSlides.map((slide, index) => (
             <span key={slide.badge} className="onboarding-step" aria-hidden="true">
