@@ -1,6 +1,8 @@
 import type { Backend } from './types';
 
 export * from './types';
+/** Whether two stored values are equal as the document database compares them. */
+export { valuesEqual as documentValuesEqual } from './engine/value_ops';
 
 let active: Backend | null = null;
 
