@@ -4,6 +4,7 @@ import { useViewport } from '../../shared/responsive';
 import { HomeGraphic } from './home_graphic';
 import { highlightWidth, navBarHeight, navItemHeight, navLabels, scanRise, wrappedLabelHeight } from './nav_bar_metrics';
 import { NavFocusOutline } from './nav_focus_outline';
+import { useWebFontGeneration } from './web_font_generation';
 import { RekivoScannerIcon } from '../../shared/controls';
 import './home_navigation_bar.css';
 
@@ -41,9 +42,12 @@ export function useNavigationBarMetrics(): { itemHeight: number; height: number;
   const insets = media.viewPadding;
   const usableWidth = Math.max(0, media.size.width - insets.left - insets.right);
   const labelSize = media.textScaler.scale(10);
+  // Measured again once the label face has loaded: until then the canvas draws a fallback font.
+  const fontGeneration = useWebFontGeneration();
   const itemHeight = useMemo(
     () => navItemHeight(usableWidth, (label, limit) => wrappedLabelHeight(labelWidth(label, labelSize), limit, labelSize)),
-    [usableWidth, labelSize],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the font generation invalidates the canvas measurement
+    [usableWidth, labelSize, fontGeneration],
   );
   return { itemHeight, height: navBarHeight(itemHeight, insets.bottom), labelSize };
 }
