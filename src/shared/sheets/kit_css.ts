@@ -28,7 +28,6 @@ const kitCss = `
 .rk-alert-dialog .rk-text-button { color: ${RekivoTheme.steel}; min-width: 48px; min-height: 48px; border-radius: 12px; }
 .rk-alert-dialog .rk-text-button:disabled { color: rgba(80, 96, 117, 0.5); }
 .rk-alert-dialog input:focus-visible, .rk-alert-dialog textarea:focus-visible { outline: none; }
-.rk-alert-dialog .rk-counter { font-size: 12px; }
 .rk-chip { display: inline-flex; align-items: center; box-sizing: border-box; min-height: 32px; padding: 5px 4px; border: 1px solid ${RekivoTheme.outlineGrey}; border-radius: 9999px; background: ${RekivoTheme.surfaceWhite}; cursor: pointer; }
 .rk-chip > span { padding: 0 8px; }
 .rk-chip[aria-pressed='true'], .rk-chip[aria-checked='true'] { background: ${RekivoTheme.mint}; }
