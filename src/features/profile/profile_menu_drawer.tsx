@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useViewport } from '../../shared/responsive';
 import { useProfileMenu } from './profile_menu_control';
 
 /** Props of the profile menu drawer, as the shell hands them over. */
@@ -21,6 +22,9 @@ const entries: ReadonlyArray<readonly [string, string]> = [
 /** The profile menu: sections of the account and "Log out". */
 export function ProfileMenuDrawer({ openSection, onSignOut, onVisibilityChanged, qrAvailable }: ProfileMenuDrawerProps) {
   const menu = useProfileMenu();
+  const { textScaler } = useViewport();
+  const titleSize = { fontSize: textScaler.scale(20) };
+  const rowSize = { fontSize: textScaler.scale(15) };
   useEffect(() => {
     onVisibilityChanged(true);
     return () => onVisibilityChanged(false);
@@ -32,18 +36,18 @@ export function ProfileMenuDrawer({ openSection, onSignOut, onVisibilityChanged,
   };
   return (
     <div className="profile-menu" role="dialog" aria-label="Profile menu">
-      <h2 className="profile-menu-title">Menu</h2>
+      <h2 className="profile-menu-title" style={titleSize}>Menu</h2>
       {qrAvailable ? (
-        <button type="button" className="profile-menu-row" onClick={() => go('qrCode')}>
+        <button type="button" className="profile-menu-row" style={rowSize} onClick={() => go('qrCode')}>
           My QR Codes
         </button>
       ) : null}
       {entries.map(([label, key]) => (
-        <button key={key} type="button" className="profile-menu-row" onClick={() => go(key)}>
+        <button key={key} type="button" className="profile-menu-row" style={rowSize} onClick={() => go(key)}>
           {label}
         </button>
       ))}
-      <button type="button" className="profile-menu-row profile-menu-logout" onClick={onSignOut}>
+      <button type="button" className="profile-menu-row profile-menu-logout" style={rowSize} onClick={onSignOut}>
         Log out
       </button>
     </div>
