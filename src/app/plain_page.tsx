@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { rekivoPageAppBar } from '../shared/controls';
-import { usePageHorizontalPadding, useTextCss } from '../shared/responsive';
+import { usePageHorizontalPadding, useTextCss, useViewport } from '../shared/responsive';
 import { RekivoTheme } from '../shared/theme';
 
 /**
@@ -11,6 +11,7 @@ export function PlainPage({ title, children }: { title: string; children?: React
   const padding = usePageHorizontalPadding();
   const titleCss = useTextCss(RekivoTheme.heading(18));
   const bodyCss = useTextCss(RekivoTheme.body(14));
+  const { textScaler } = useViewport();
   return (
     <div
       className="plain-page"
@@ -21,7 +22,8 @@ export function PlainPage({ title, children }: { title: string; children?: React
         flexDirection: 'column',
         background: RekivoTheme.pageGrey,
         paddingTop: 'env(safe-area-inset-top)',
-      }}
+        '--stand-in-action-size': `${textScaler.scale(14)}px`,
+      } as CSSProperties}
     >
       {rekivoPageAppBar({ title: <span style={titleCss}>{title}</span> })}
       <main style={{ ...bodyCss, flex: 1, overflow: 'auto', padding: `8px ${padding}px 24px` }}>{children}</main>

@@ -17,9 +17,14 @@ export function StandInTab({
   children?: ReactNode;
 }) {
   // The shell's bottom bar lies over the tab; it arrives as the bottom inset.
-  const { padding } = useViewport();
+  const { padding, textScaler } = useViewport();
+  const pageStyle = {
+    ...styles.page,
+    paddingBottom: padding.bottom + 24,
+    '--stand-in-action-size': `${textScaler.scale(14)}px`,
+  } as CSSProperties;
   return (
-    <section data-testid={testId} aria-label={title} style={{ ...styles.page, paddingBottom: padding.bottom + 24 }}>
+    <section data-testid={testId} aria-label={title} style={pageStyle}>
       <header style={styles.bar}>
         {onBack ? (
           <button type="button" aria-label="Back" style={styles.back} onClick={onBack}>
