@@ -19,4 +19,12 @@ describe('StandInTab', () => {
     renderTab(factor);
     expect(screen.getByTestId('wallet-tab').style.getPropertyValue('--stand-in-action-size')).toBe(size);
   });
+
+  it.each([
+    [1, '22px'],
+    [1.5, '33px'],
+  ])('at text scale %d draws its heading at %s', (factor, size) => {
+    renderTab(factor);
+    expect(screen.getByRole('heading', { name: 'Wallet' }).style.fontSize).toBe(size);
+  });
 });

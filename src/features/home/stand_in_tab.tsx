@@ -33,7 +33,7 @@ export function StandInTab({
             </span>
           </button>
         ) : null}
-        <h1 style={styles.title}>{title}</h1>
+        <h1 style={{ ...styles.title, fontSize: textScaler.scale(22) }}>{title}</h1>
       </header>
       <div style={styles.body}>{children}</div>
     </section>
@@ -62,6 +62,6 @@ const styles = {
     placeItems: 'center',
   },
   glyph: { fontFamily: '"Material Symbols Rounded"', fontSize: 22 },
-  title: { margin: 0, fontFamily: 'HomeMontserrat, sans-serif', fontWeight: 800, fontSize: 22 },
+  title: { margin: 0, fontFamily: 'HomeMontserrat, sans-serif', fontWeight: 800 },
   body: { display: 'flex', flexWrap: 'wrap', gap: 12, paddingTop: 16 },
 } as const satisfies Record<string, CSSProperties>;
