@@ -68,12 +68,10 @@ interface LoaderMemory {
   fade: 'idle' | 'from-zero' | 'fading';
 }
 
-function freshMemory(): LoaderMemory {
+/** The fields a new `resetKey` starts over: nothing shown, nothing pending. */
+function freshGeneration() {
   return {
-    started: false,
-    mounted: false,
-    resetKey: undefined,
-    loading: false,
+    timer: null,
     ready: false,
     timedOut: false,
     placeholderShown: false,
@@ -81,11 +79,20 @@ function freshMemory(): LoaderMemory {
     refreshing: false,
     hasDisplayed: false,
     displayed: null,
-    generation: 0,
-    timer: null,
     readyToReport: null,
-    revealSkeleton: false,
     fade: 'idle',
+  } satisfies Partial<LoaderMemory>;
+}
+
+function freshMemory(): LoaderMemory {
+  return {
+    ...freshGeneration(),
+    started: false,
+    mounted: false,
+    resetKey: undefined,
+    loading: false,
+    generation: 0,
+    revealSkeleton: false,
   };
 }
 
@@ -139,18 +146,7 @@ export function RekivoContentLoader(props: RekivoContentLoaderProps) {
   } else if (!Object.is(m.resetKey, resetKey)) {
     m.generation += 1;
     m.timer?.cancel();
-    Object.assign(m, {
-      timer: null,
-      ready: false,
-      timedOut: false,
-      placeholderShown: false,
-      skeletonVisible: false,
-      refreshing: false,
-      hasDisplayed: false,
-      displayed: null,
-      readyToReport: null,
-      fade: 'idle',
-    });
+    Object.assign(m, freshGeneration());
     m.resetKey = resetKey;
     m.loading = loading;
   } else {
