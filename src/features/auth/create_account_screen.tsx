@@ -21,6 +21,7 @@ import { validateConsent, validateEntryEmail, validateFullName, validateNewPassw
 import { dropKeyboardFocus } from './entry_text';
 import { LoginScreen } from './login_screen';
 import { useSessionRoutes } from './session_routes';
+import { useBusyState } from './busy_state';
 
 /** The account-creation page. */
 export function CreateAccountScreen() {
@@ -36,12 +37,7 @@ export function CreateAccountScreen() {
   const [retyped, setRetyped] = useState('');
   const [consent, setConsent] = useState(false);
   const [submitted, setSubmitted] = useState(false);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-  const setBusy = (next: boolean) => {
-    busyRef.current = next;
-    setBusyState(next);
-  };
+  const [busy, busyRef, setBusy] = useBusyState(false);
   usePopGuard(() => !busyRef.current);
   const autovalidate = submitted ? 'always' : 'disabled';
 

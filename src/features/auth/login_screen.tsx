@@ -21,6 +21,7 @@ import { dropKeyboardFocus, entryBody } from './entry_text';
 import { GoogleAccountSignIn } from './google_account_sign_in';
 import { useSessionRoutes } from './session_routes';
 import { WelcomeGoogleButton } from './welcome_google_button';
+import { useBusyState } from './busy_state';
 
 type Busy = 'email' | 'google' | 'reset' | null;
 
@@ -35,13 +36,7 @@ export function LoginScreen() {
   const formRef = useRef<HTMLFormElement>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusyState] = useState<Busy>(null);
-  // The latest busy state, for handlers that run before a re-render.
-  const busyRef = useRef<Busy>(null);
-  const setBusy = (next: Busy) => {
-    busyRef.current = next;
-    setBusyState(next);
-  };
+  const [busy, busyRef, setBusy] = useBusyState<Busy>(null);
   const idle = busy === null;
   usePopGuard(() => busyRef.current === null);
 

@@ -2,7 +2,7 @@
  * The first page a signed-out visitor sees: the product's identity, the animated showcase,
  * "Continue with Google", "Log In" and the legal notice.
  */
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { appLifecycle } from '../../platform/lifecycle/lifecycle';
 import { useCurrentRoute, useIsRouteCurrent, useNavigator, usePopGuard } from '../../platform/navigation/navigator';
 import { RekivoActionButton } from '../../shared/controls';
@@ -22,6 +22,7 @@ import { welcomeMotionShouldRun } from './welcome_motion';
 import { PIXEL_CYCLE_MS } from './pixel_lights';
 import { WelcomePixelLights } from './welcome_pixel_lights';
 import { WelcomeShowcase } from './welcome_showcase';
+import { useBusyState } from './busy_state';
 
 /** Props of {@link WelcomeScreen}. */
 export interface WelcomeScreenProps {
@@ -62,12 +63,7 @@ export function WelcomeScreen({ onLogin, onGoogle }: WelcomeScreenProps) {
     }),
   );
   const sidePadding = usePageHorizontalPadding();
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-  const setBusy = (next: boolean) => {
-    busyRef.current = next;
-    setBusyState(next);
-  };
+  const [busy, busyRef, setBusy] = useBusyState(false);
   usePopGuard(() => !busyRef.current);
 
   const artworkCycle = useMemo(() => new RepeatingCycle(ARTWORK_CYCLE_MS), []);
