@@ -85,9 +85,9 @@ describe('documents socket: malformed input', () => {
 
   it('refuses documents larger than 1 MiB with invalid-argument', async () => {
     const { raw, uid } = await signedInSocket('big-doc@example.com');
-    raw.send({ type: 'commit', requestId: 3, batchId: null, preconditions: [], writes: [{ op: 'set', path: `users/${uid}/paymentQr/big`, merge: false, data: { blob: 'x'.repeat(1_100_000) } }] });
+    raw.send({ type: 'commit', requestId: 3, batchId: null, preconditions: [], writes: [{ op: 'set', path: `users/${uid}/pile/big`, merge: false, data: { id: 'big', title: 'x'.repeat(1_100_000), material: 'plastic', quantity: 1 } }] });
     expect(await raw.next((m) => m.type === 'error')).toMatchObject({ requestId: 3, code: 'invalid-argument' });
-    expect(server.documents.adminGet(`users/${uid}/paymentQr/big`)).toBeNull();
+    expect(server.documents.adminGet(`users/${uid}/pile/big`)).toBeNull();
   });
 
   it('refuses a second listen with the same id', async () => {

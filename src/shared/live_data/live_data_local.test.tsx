@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../../../server/main';
 import { TEST_SCRYPT_COST } from '../../../server/auth/test_server';
-import type { Backend, DocumentReference } from '../../platform/backend';
+import { Timestamp, type Backend, type DocumentReference, type FieldValue, type WriteData } from '../../platform/backend';
 import { createLocalBackend } from '../../platform/backend/local';
 import { ManualLifecycle, setAppLifecycle } from '../../platform/lifecycle/lifecycle';
 import { RekivoDocumentBuilder } from '../views/document_builder';
@@ -45,6 +45,13 @@ afterEach(async () => {
   rmSync(staticDir, { recursive: true, force: true });
 });
 
+/** The GCash QR document as the app writes it, with `payload` as the text the view shows. */
+function gcashQr(payload: string, updatedAt: Timestamp | FieldValue): WriteData {
+  return { schemaVersion: 1, provider: 'gcash', source: 'user_upload', payload, updatedAt };
+}
+
+const savedAt = () => Timestamp.now();
+
 function QrLabel({ document, backend }: { document: DocumentReference; backend: Backend }) {
   return (
     <RekivoDocumentBuilder
@@ -52,7 +59,7 @@ function QrLabel({ document, backend }: { document: DocumentReference; backend: 
       db={backend.db}
       builder={(s) => (
         <span data-testid="label">
-          {s.hasError ? `error:${String((s.error as { code?: string }).code)}` : s.data ? (s.data.exists() ? String(s.data.get('label')) : 'missing') : 'waiting'}
+          {s.hasError ? `error:${String((s.error as { code?: string }).code)}` : s.data ? (s.data.exists() ? String(s.data.get('payload')) : 'missing') : 'waiting'}
         </span>
       )}
     />
@@ -67,19 +74,19 @@ describe('live data against the local back end', () => {
     const user = await viewer.auth.createUserWithEmailAndPassword('ana.live@example.com', 'correct-horse-42');
     const writer = await client();
     await writer.auth.signInWithEmailAndPassword('ana.live@example.com', 'correct-horse-42');
-    const viewedRef = viewer.db.doc('users', user.uid, 'paymentQr', 'current');
-    const writtenRef = writer.db.doc('users', user.uid, 'paymentQr', 'current');
+    const viewedRef = viewer.db.doc('users', user.uid, 'paymentQr', 'gcash');
+    const writtenRef = writer.db.doc('users', user.uid, 'paymentQr', 'gcash');
 
     const view = render(<QrLabel document={viewedRef} backend={viewer} />);
     const shown = screen.getByTestId('label');
     await waitFor(() => expect(label()).toBe('missing'), { timeout: 10_000 });
 
-    await act(() => writer.db.setDoc(writtenRef, { label: 'GCash first' }));
+    await act(() => writer.db.setDoc(writtenRef, gcashQr('GCash first', writer.db.serverTimestamp())));
     await waitFor(() => expect(label()).toBe('GCash first'), { timeout: 10_000 });
 
     // The back end's own write reaches the view too.
     act(() => {
-      server.documents.adminSet(`users/${user.uid}/paymentQr/current`, { label: 'set by the back end' });
+      server.documents.adminSet(`users/${user.uid}/paymentQr/gcash`, gcashQr('set by the back end', savedAt()));
     });
     await waitFor(() => expect(label()).toBe('set by the back end'), { timeout: 10_000 });
 
@@ -87,7 +94,7 @@ describe('live data against the local back end', () => {
     await server.close();
     server = await start(port);
 
-    await act(() => writer.db.setDoc(writtenRef, { label: 'GCash after restart' }));
+    await act(() => writer.db.setDoc(writtenRef, gcashQr('GCash after restart', writer.db.serverTimestamp())));
     await waitFor(() => expect(label()).toBe('GCash after restart'), { timeout: 20_000 });
     // Still the same view: it reconnected rather than being rebuilt.
     expect(screen.getByTestId('label')).toBe(shown);
@@ -97,13 +104,13 @@ describe('live data against the local back end', () => {
   it('reconnects after going to the background and shows what changed meanwhile', async () => {
     const viewer = await client();
     const user = await viewer.auth.createUserWithEmailAndPassword('ben.live@example.com', 'correct-horse-43');
-    const ref = viewer.db.doc('users', user.uid, 'paymentQr', 'current');
+    const ref = viewer.db.doc('users', user.uid, 'paymentQr', 'gcash');
     render(<QrLabel document={ref} backend={viewer} />);
     await waitFor(() => expect(label()).toBe('missing'), { timeout: 10_000 });
 
     act(() => lifecycle.set('hidden'));
     act(() => {
-      server.documents.adminSet(`users/${user.uid}/paymentQr/current`, { label: 'while away' });
+      server.documents.adminSet(`users/${user.uid}/paymentQr/gcash`, gcashQr('while away', savedAt()));
     });
     // Nothing is delivered in the background.
     await new Promise((resolve) => setTimeout(resolve, 300));

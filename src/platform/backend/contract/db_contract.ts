@@ -155,6 +155,17 @@ const mission = (db: DocumentDatabase): WriteData => ({
 
 const enrollment = (db: DocumentDatabase): WriteData => ({ schemaVersion: 1, timeZoneId: 'Asia/Manila', enrolledAt: db.serverTimestamp() });
 
+/** The GCash QR document as the app writes it. */
+const gcashQr = (db: DocumentDatabase, payload = '00020101021127830012com.p2pqrpay0111GXCHPHM2XXX'): WriteData => ({
+  schemaVersion: 1,
+  provider: 'gcash',
+  source: 'user_upload',
+  payload,
+  updatedAt: db.serverTimestamp(),
+});
+
+const savedGcashQr: WriteData = { schemaVersion: 1, provider: 'gcash', source: 'user_upload', payload: '000201', updatedAt: new Timestamp(1_766_300_000, 0) };
+
 const notification = { title: 'Points', message: 'You earned points.', category: 'rewards', createdAt: new Timestamp(1_700_000_000, 0), isRead: false };
 
 /** The access table every adapter enforces. */
@@ -198,8 +209,19 @@ export const RULE_CASES: readonly RuleCase[] = [
   { name: 'enrolment under another id', who: 'owner', op: 'set', path: 'users/{uid}/missionEnrollment/v2', data: (_, db) => enrollment(db), allowed: false },
   { name: 'enrolment with a mistyped zone', who: 'owner', op: 'set', path: 'users/{uid}/missionEnrollment/v1', data: (_, db) => ({ ...enrollment(db), timeZoneId: 8 }), allowed: false },
   { name: 'owner re-enrols in missions', who: 'owner', op: 'set', path: 'users/{uid}/missionEnrollment/v1', data: (_, db) => enrollment(db), seed: () => ({ 'users/{uid}/missionEnrollment/v1': { schemaVersion: 1, timeZoneId: 'UTC', enrolledAt: new Timestamp(1, 0) } }), allowed: false },
-  { name: 'owner stores the GCash QR', who: 'owner', op: 'set', path: 'users/{uid}/paymentQr/gcash', data: () => ({ payload: '000201' }), allowed: true },
-  { name: 'owner deletes the GCash QR', who: 'owner', op: 'delete', path: 'users/{uid}/paymentQr/gcash', seed: () => ({ 'users/{uid}/paymentQr/gcash': { payload: 'x' } }), allowed: true },
+  { name: 'owner stores the GCash QR', who: 'owner', op: 'set', path: 'users/{uid}/paymentQr/gcash', data: (_, db) => gcashQr(db), allowed: true },
+  { name: 'owner replaces the GCash QR', who: 'owner', op: 'set', path: 'users/{uid}/paymentQr/gcash', data: (_, db) => gcashQr(db, '000201new'), seed: () => ({ 'users/{uid}/paymentQr/gcash': savedGcashQr }), allowed: true },
+  { name: 'owner deletes the GCash QR', who: 'owner', op: 'delete', path: 'users/{uid}/paymentQr/gcash', seed: () => ({ 'users/{uid}/paymentQr/gcash': savedGcashQr }), allowed: true },
+  { name: 'GCash QR under another id', who: 'owner', op: 'set', path: 'users/{uid}/paymentQr/maya', data: (_, db) => gcashQr(db), allowed: false },
+  { name: 'delete of a payment QR under another id', who: 'owner', op: 'delete', path: 'users/{uid}/paymentQr/maya', seed: () => ({ 'users/{uid}/paymentQr/maya': savedGcashQr }), allowed: false },
+  { name: 'GCash QR with an unknown field', who: 'owner', op: 'set', path: 'users/{uid}/paymentQr/gcash', data: (_, db) => ({ ...gcashQr(db), verified: true }), allowed: false },
+  { name: 'GCash QR with a numeric payload', who: 'owner', op: 'set', path: 'users/{uid}/paymentQr/gcash', data: (_, db) => ({ ...gcashQr(db), payload: 201 }), allowed: false },
+  { name: 'GCash QR with a text time', who: 'owner', op: 'set', path: 'users/{uid}/paymentQr/gcash', data: (_, db) => ({ ...gcashQr(db), updatedAt: '2026-12-21' }), allowed: false },
+  { name: 'GCash QR of another provider', who: 'owner', op: 'set', path: 'users/{uid}/paymentQr/gcash', data: (_, db) => ({ ...gcashQr(db), provider: 'maya' }), allowed: false },
+  { name: 'GCash QR without its payload', who: 'owner', op: 'set', path: 'users/{uid}/paymentQr/gcash', data: (_, db) => ({ schemaVersion: 1, provider: 'gcash', source: 'user_upload', updatedAt: db.serverTimestamp() }), allowed: false },
+  { name: 'GCash QR written in part', who: 'owner', op: 'merge', path: 'users/{uid}/paymentQr/gcash', data: () => ({ payload: 'swapped' }), allowed: false },
+  { name: 'another user stores a GCash QR', who: 'other', op: 'set', path: 'users/{uid}/paymentQr/gcash', data: (_, db) => gcashQr(db), allowed: false },
+  { name: 'another user deletes the GCash QR', who: 'other', op: 'delete', path: 'users/{uid}/paymentQr/gcash', seed: () => ({ 'users/{uid}/paymentQr/gcash': savedGcashQr }), allowed: false },
   { name: 'owner writes an unknown collection', who: 'owner', op: 'set', path: 'users/{uid}/secrets/s1', data: () => ({ a: 1 }), allowed: false },
   { name: 'owner writes the scan profile', who: 'owner', op: 'set', path: 'recyclerScanProfiles/{uid}', data: (uid, db) => ({ recyclerId: uid, fullName: 'Ana', updatedAt: db.serverTimestamp() }), allowed: true },
   { name: 'scan profile naming another account', who: 'owner', op: 'set', path: 'recyclerScanProfiles/{uid}', data: (_, db) => ({ recyclerId: 'someoneElse', fullName: 'Ana', updatedAt: db.serverTimestamp() }), allowed: false },
@@ -271,7 +293,41 @@ export function describeDocumentContract(harness: DocumentContractHarness): void
     });
 
     describe('typed values', () => {
-      it('keep their exact type and value through a write, a server read and another client’s listener', async () => {
+      it('keep their exact type and value from a client write through a server read and another client’s listener', async () => {
+        const everyByte = new Uint8Array(256).map((_, i) => i);
+        const profileRef = alice.db.doc('users', alice.uid!);
+        const profileValue: WriteData = {
+          fullName: 'Ñ ₱ 日本 😀',
+          mobileNumber: '',
+          photoBytes: Bytes.fromUint8Array(everyByte),
+          createdAt: new Timestamp(-86_400, 1),
+          updatedAt: new Timestamp(1_766_300_000, 123_456_789),
+        };
+        const itemRef = alice.db.doc('users', alice.uid!, 'pile', 'typed');
+        const itemValue: WriteData = { id: 'typed', title: 'Ñ ₱ 日本 😀', material: '', quantity: 999, weightKg: -0, pricePerKg: -0.1 };
+        await alice.db.setDoc(profileRef, profileValue);
+        await alice.db.setDoc(itemRef, itemValue);
+        const second = await subject.signedIn(alice);
+        const seenProfile = recordDoc(second.db, profileRef, false);
+        const seenItem = recordDoc(second.db, itemRef, false);
+        const readProfile = await alice.db.getDoc(profileRef, { source: 'server' });
+        const readItem = await alice.db.getDoc(itemRef, { source: 'server' });
+        await waitFor(() => seenProfile.snapshots.length > 0 && seenItem.snapshots.length > 0, 'the second client’s snapshots');
+        for (const data of [readProfile.data(), seenProfile.snapshots[0].data()]) {
+          expect(data).toEqual(profileValue);
+          expect(data?.createdAt).toBeInstanceOf(Timestamp);
+          expect((data?.updatedAt as Timestamp).nanoseconds).toBe(123_456_789);
+          expect((data?.photoBytes as Bytes).toUint8Array()).toEqual(everyByte);
+        }
+        for (const data of [readItem.data(), seenItem.snapshots[0].data()]) {
+          expect(data).toEqual(itemValue);
+          expect(Object.is(data?.weightKg, -0)).toBe(true);
+        }
+        seenProfile.stop();
+        seenItem.stop();
+      });
+
+      it('keep the back end’s free-form values exact through a server read and a listener', async () => {
         const everyByte = new Uint8Array(256).map((_, i) => i);
         const value: WriteData = {
           text: 'Ñ ₱ 日本 😀',
@@ -289,8 +345,9 @@ export function describeDocumentContract(harness: DocumentContractHarness): void
           lookalike: { $ts: [1, 2] },
           dollar: { $bytes: 'AA==', other: 1 },
         };
-        const ref = alice.db.doc('users', alice.uid!, 'paymentQr', 'typed');
-        await alice.db.setDoc(ref, value);
+        // Kept by the back end, read by the owner.
+        const ref = alice.db.doc('users', alice.uid!, 'stats', 'typed');
+        await subject.adminWrite(ref.path, value);
         const second = await subject.signedIn(alice);
         const seen = recordDoc(second.db, ref, false);
         const read = await alice.db.getDoc(ref, { source: 'server' });
@@ -329,8 +386,9 @@ export function describeDocumentContract(harness: DocumentContractHarness): void
         ['a class instance', { a: new Date() }],
         ['an empty field name', { '': 1 }],
       ])('refuses %s with invalid-argument', async (_label, data) => {
-        const ref = alice.db.doc('users', alice.uid!, 'paymentQr', 'bad');
-        expect(await failureCode(alice.db.setDoc(ref, data as unknown as WriteData))).toBe('invalid-argument');
+        // Rules would answer permission-denied for these fields; the value check comes first.
+        const ref = alice.db.doc('users', alice.uid!, 'pile', 'bad');
+        expect(await failureCode(alice.db.setDoc(ref, { ...pileItem('bad'), ...data } as unknown as WriteData))).toBe('invalid-argument');
         expect(await subject.adminRead(ref.path)).toBeNull();
       });
     });
@@ -460,20 +518,26 @@ export function describeDocumentContract(harness: DocumentContractHarness): void
     });
 
     describe('writes', () => {
-      it('merges deeply with merge, replaces without it, and updates by dotted path', async () => {
-        const ref = alice.db.doc('users', alice.uid!, 'paymentQr', 'm');
-        await alice.db.setDoc(ref, { a: { x: 1, y: 2 }, keep: true });
-        await alice.db.setDoc(ref, { a: { y: 3, z: 4 } }, { merge: true });
-        expect(await subject.adminRead(ref.path)).toEqual({ a: { x: 1, y: 3, z: 4 }, keep: true });
-        await alice.db.updateDoc(ref, { 'a.x': 10, 'b.c': 'new' });
-        expect(await subject.adminRead(ref.path)).toEqual({ a: { x: 10, y: 3, z: 4 }, keep: true, b: { c: 'new' } });
-        await alice.db.setDoc(ref, { only: 1 });
-        expect(await subject.adminRead(ref.path)).toEqual({ only: 1 });
+      it('merges with merge, replaces without it, and updates the named fields, alike on the server and in the writer’s view', async () => {
+        const ref = alice.db.doc('users', alice.uid!, 'pile', 'm');
+        const view = recordDoc(alice.db, ref, false);
+        const expectBoth = async (expected: DocumentData) => {
+          expect(await subject.adminRead(ref.path)).toEqual(expected);
+          await expect.poll(() => last(view.snapshots)?.data()).toEqual(expected);
+        };
+        await alice.db.setDoc(ref, { ...pileItem('m', 2), weightKg: 1.5 });
+        await alice.db.setDoc(ref, { quantity: 3, pricePerKg: 12 }, { merge: true });
+        await expectBoth({ ...pileItem('m', 3), weightKg: 1.5, pricePerKg: 12 });
+        await alice.db.updateDoc(ref, { quantity: 10, weightKg: null });
+        await expectBoth({ ...pileItem('m', 10), pricePerKg: 12 });
+        await alice.db.setDoc(ref, { id: 'm', title: 'Only', material: 'glass', quantity: 1 });
+        await expectBoth({ id: 'm', title: 'Only', material: 'glass', quantity: 1 });
+        view.stop();
       });
 
       it('fails an update of a missing document with not-found', async () => {
-        const ref = alice.db.doc('users', alice.uid!, 'paymentQr', 'missing');
-        expect(await failureCode(alice.db.updateDoc(ref, { a: 1 }))).toBe('not-found');
+        const ref = alice.db.doc('users', alice.uid!, 'pile', 'missing');
+        expect(await failureCode(alice.db.updateDoc(ref, { quantity: 2 }))).toBe('not-found');
         expect(await subject.adminRead(ref.path)).toBeNull();
       });
 
@@ -498,36 +562,36 @@ export function describeDocumentContract(harness: DocumentContractHarness): void
 
     describe('transactions', () => {
       it('lose no update under concurrent writers', async () => {
-        const ref = alice.db.doc('users', alice.uid!, 'paymentQr', 'counter');
-        await alice.db.setDoc(ref, { count: 0 });
+        const ref = alice.db.doc('users', alice.uid!, 'pile', 'counter');
+        await alice.db.setDoc(ref, pileItem('counter', 1));
         const devices = [alice, await subject.signedIn(alice), await subject.signedIn(alice)];
         const perDevice = 6;
         const increment = (db: DocumentDatabase) =>
           db.runTransaction(
             async (tx) => {
               const snapshot = await tx.get(db.doc(ref.path));
-              tx.update(db.doc(ref.path), { count: (snapshot.get('count') as number) + 1 });
+              tx.update(db.doc(ref.path), { quantity: (snapshot.get('quantity') as number) + 1 });
             },
             { maxAttempts: 50 },
           );
         await Promise.all(devices.flatMap((device) => Array.from({ length: perDevice }, () => increment(device.db))));
-        expect(await subject.adminRead(ref.path)).toEqual({ count: devices.length * perDevice });
+        expect(await subject.adminRead(ref.path)).toEqual(pileItem('counter', 1 + devices.length * perDevice));
       });
 
       it('retries after a conflicting write and sees the new value', async () => {
-        const ref = alice.db.doc('users', alice.uid!, 'paymentQr', 'conflict');
-        await alice.db.setDoc(ref, { count: 1 });
+        const ref = alice.db.doc('users', alice.uid!, 'pile', 'conflict');
+        await alice.db.setDoc(ref, pileItem('conflict', 1));
         const seenValues: number[] = [];
         const result = await alice.db.runTransaction(async (tx) => {
-          const value = (await tx.get(ref)).get('count') as number;
+          const value = (await tx.get(ref)).get('quantity') as number;
           seenValues.push(value);
-          if (seenValues.length === 1) await subject.adminWrite(ref.path, { count: 100 });
-          tx.set(ref, { count: value + 1 });
+          if (seenValues.length === 1) await subject.adminWrite(ref.path, pileItem('conflict', 100));
+          tx.set(ref, pileItem('conflict', value + 1));
           return value + 1;
         });
         expect(seenValues).toEqual([1, 100]);
         expect(result).toBe(101);
-        expect(await subject.adminRead(ref.path)).toEqual({ count: 101 });
+        expect(await subject.adminRead(ref.path)).toEqual(pileItem('conflict', 101));
       });
 
       it('creates a document only when absent, and fails aborted when attempts run out', async () => {
@@ -542,31 +606,31 @@ export function describeDocumentContract(harness: DocumentContractHarness): void
         expect(await ensure()).toBe(true);
         expect(await ensure()).toBe(false);
 
-        const other = alice.db.doc('users', alice.uid!, 'paymentQr', 'contended');
+        const other = alice.db.doc('users', alice.uid!, 'pile', 'contended');
         let attempts = 0;
         const code = await failureCode(
           alice.db.runTransaction(
             async (tx) => {
               attempts++;
               await tx.get(other);
-              await subject.adminWrite(other.path, { attempt: attempts });
-              tx.set(other, { mine: true });
+              await subject.adminWrite(other.path, pileItem('contended', attempts));
+              tx.set(other, pileItem('contended', 500));
             },
             { maxAttempts: 3 },
           ),
         );
         expect(code).toBe('aborted');
         expect(attempts).toBe(3);
-        expect(await subject.adminRead(other.path)).toEqual({ attempt: 3 });
+        expect(await subject.adminRead(other.path)).toEqual(pileItem('contended', 3));
       });
 
       it('writes nothing when the update function throws', async () => {
-        const ref = alice.db.doc('users', alice.uid!, 'paymentQr', 'thrown');
+        const ref = alice.db.doc('users', alice.uid!, 'paymentQr', 'gcash');
         const failure = new Error('changed my mind');
         await expect(
           alice.db.runTransaction(async (tx) => {
             await tx.get(ref);
-            tx.set(ref, { a: 1 });
+            tx.set(ref, gcashQr(alice.db));
             throw failure;
           }),
         ).rejects.toBe(failure);

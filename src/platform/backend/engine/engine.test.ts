@@ -10,6 +10,9 @@ function engineAt(times: number[]) {
 
 const set = (path: string, data: Record<string, number | string>) => ({ op: 'set' as const, path, data, merge: false });
 
+/** A pile item the rules accept. */
+const bottle = { id: 'a', title: 'Bottle', material: 'plastic', quantity: 1 };
+
 describe('DocumentEngine', () => {
   it('applies a resent batch id once and answers it with the first result', () => {
     const engine = engineAt([100, 101]);
@@ -78,12 +81,24 @@ describe('DocumentEngine', () => {
     ]);
   });
 
+  it('merges maps deeply with merge, replaces without it, and updates by dotted path', () => {
+    const engine = engineAt([1]);
+    const stored = () => engine.store.get('c/m')?.data;
+    engine.commit('admin', { writes: [{ op: 'set', path: 'c/m', data: { a: { x: 1, y: 2 }, keep: true }, merge: false }] });
+    engine.commit('admin', { writes: [{ op: 'set', path: 'c/m', data: { a: { y: 3, z: 4 } }, merge: true }] });
+    expect(stored()).toEqual({ a: { x: 1, y: 3, z: 4 }, keep: true });
+    engine.commit('admin', { writes: [{ op: 'update', path: 'c/m', data: { 'a.x': 10, 'b.c': 'new' } }] });
+    expect(stored()).toEqual({ a: { x: 10, y: 3, z: 4 }, keep: true, b: { c: 'new' } });
+    engine.commit('admin', { writes: [set('c/m', { only: 1 })] });
+    expect(stored()).toEqual({ only: 1 });
+  });
+
   it('stores nothing of a batch that a rule refuses', () => {
     const engine = engineAt([1]);
     expect(() =>
-      engine.commit({ uid: 'u1' }, { writes: [set('users/u1/paymentQr/a', { ok: 1 }), set('users/u2/paymentQr/a', { ok: 1 })] }),
+      engine.commit({ uid: 'u1' }, { writes: [set('users/u1/pile/a', bottle), set('users/u2/pile/a', bottle)] }),
     ).toThrow(expect.objectContaining({ code: 'permission-denied' }));
-    expect(engine.store.get('users/u1/paymentQr/a')).toBeNull();
+    expect(engine.store.get('users/u1/pile/a')).toBeNull();
     expect(engine.store.lastCommit()).toBeNull();
   });
 });

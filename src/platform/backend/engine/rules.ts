@@ -177,6 +177,19 @@ const missionShape: Shape = {
   closed: true,
 };
 
+/** The GCash receiving QR the owner saves: written whole, one per user. */
+const gcashQrShape: Shape = {
+  fields: {
+    schemaVersion: equals(1),
+    provider: equals('gcash'),
+    source: equals('user_upload'),
+    payload: isString(2048, { nonBlank: true }),
+    updatedAt: isTimestamp,
+  },
+  required: ['schemaVersion', 'provider', 'source', 'payload', 'updatedAt'],
+  closed: true,
+};
+
 /** How the owner may write one collection under `users/{uid}`. */
 type OwnerWrites = 'readOnly' | 'createOnly' | 'readWrite' | 'readFlagOnly';
 
@@ -197,7 +210,7 @@ const USER_COLLECTIONS: Readonly<Record<string, OwnerCollection>> = {
   },
   missions: { writes: 'createOnly', shape: missionShape },
   missionEnrollment: { writes: 'createOnly', shape: enrollmentShape, ids: ['v1'] },
-  paymentQr: { writes: 'readWrite' },
+  paymentQr: { writes: 'readWrite', shape: gcashQrShape, ids: ['gcash'] },
   notifications: { writes: 'readFlagOnly' },
   // Kept by the back end; the owner only reads them.
   stats: { writes: 'readOnly' },

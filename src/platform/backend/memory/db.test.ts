@@ -76,16 +76,17 @@ describe('memory document database controls', () => {
 
   it('stages a conflicting writer for the next transaction, which then retries on fresh data', async () => {
     const { db, controls } = setup();
-    controls.serverWrite('users/u1/paymentQr/c', { count: 1 });
-    controls.conflictNextTransaction({ count: 10 });
+    const item = { id: 'c', title: 'Bottle', material: 'plastic', quantity: 1 };
+    controls.serverWrite('users/u1/pile/c', item);
+    controls.conflictNextTransaction({ quantity: 10 });
     const reads: number[] = [];
     await db.runTransaction(async (tx) => {
-      const count = (await tx.get(db.doc('users/u1/paymentQr/c'))).get('count') as number;
-      reads.push(count);
-      tx.update(db.doc('users/u1/paymentQr/c'), { count: count + 1 });
+      const quantity = (await tx.get(db.doc('users/u1/pile/c'))).get('quantity') as number;
+      reads.push(quantity);
+      tx.update(db.doc('users/u1/pile/c'), { quantity: quantity + 1 });
     });
     expect(reads).toEqual([1, 10]);
-    expect(controls.serverRead('users/u1/paymentQr/c')).toEqual({ count: 11 });
+    expect(controls.serverRead('users/u1/pile/c')).toEqual({ ...item, quantity: 11 });
   });
 
   it('fails reads from the server and transactions with unavailable while offline', async () => {
