@@ -44,6 +44,20 @@ describe('memory auth controls', () => {
     await expect(auth.signInWithEmailAndPassword('ana@example.ph', 'secret-1')).resolves.toMatchObject({ email: 'ana@example.ph' });
   });
 
+  it('fails a sign-out once with the given code and keeps the user signed in until a retry', async () => {
+    const { auth, controls } = createMemoryAuth();
+    const user = controls.signIn('u1', { email: 'ana@example.ph' });
+    const seen: (string | null)[] = [];
+    const stop = auth.onAuthStateChanged((current) => seen.push(current?.uid ?? null));
+    controls.failNext('network-request-failed');
+    await expect(auth.signOut()).rejects.toMatchObject({ service: 'auth', code: 'network-request-failed' });
+    expect(auth.currentUser?.uid).toBe(user.uid);
+    await auth.signOut();
+    expect(auth.currentUser).toBeNull();
+    expect(seen).toEqual([user.uid, null]);
+    stop();
+  });
+
   it('signs in with a registered Google token, linking the provider to an existing account', async () => {
     const { auth, controls } = createMemoryAuth();
     const existing = controls.addUser({ email: 'ana@example.ph', password: 'secret-1' });

@@ -257,6 +257,8 @@ export function createMemoryAuth(options: MemoryAuthOptions = {}): MemoryAuth {
     },
 
     async signOut() {
+      // A failed sign-out leaves the user signed in, as the real service does.
+      await consumeFailure();
       signedInUid = null;
       publish();
     },
