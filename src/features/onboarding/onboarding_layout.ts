@@ -78,8 +78,3 @@ export function slidesGeometry(
   if (compact) artwork = Math.min(artwork, Math.max(160, 0.52 * areaHeight));
   return compact ? { artwork, padTop: 12, padBottom: 12, compact } : { artwork, padTop: 32, padBottom: 24, compact };
 }
-
-/** Height of one button label: at least 52, else the laid-out text height plus 24. */
-export function buttonLabelHeight(textHeight: number): number {
-  return Math.max(52, Math.ceil(textHeight) + 24);
-}
